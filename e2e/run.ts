@@ -1,0 +1,31 @@
+// Serves the exported preview on a free loopback port and runs the browser tests against it.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { servePreview } from '../tools/serve-preview';
+import { findChromium } from './chromium';
+
+async function run(): Promise<number> {
+  const chromium = findChromium();
+  const server = await servePreview(path.resolve(__dirname, '../dist'));
+  const { port } = server.address() as AddressInfo;
+  try {
+    // Async spawn: the server lives in this process and must keep answering.
+    const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}`, CHROMIUM_PATH: chromium },
+    });
+    return await new Promise<number>((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+  } finally {
+    server.close();
+  }
+}
+
+run().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

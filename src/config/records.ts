@@ -1,0 +1,573 @@
+// The configuration graph: immutable values built once before the first frame.
+// Fields without behaviour are carried as `opaque` data in declaration order so that
+// value equality still covers them.
+import type { ThemeConfig } from './theme';
+import deepEqual from 'fast-deep-equal/es6';
+
+export type Color = number; // 32-bit ARGB
+
+export const BANNER_SLOT = 'adMobBanner';
+export const INTERSTITIAL_SLOT = 'adMobInterstitial';
+export const NATIVE_SLOT = 'adMobNative';
+
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+/** What an app-bar action does; the view decides how it looks (icon button or menu entry). */
+export type AppBarActionKind = 'about' | 'search';
+
+export interface AppBarAction {
+  readonly kind: AppBarActionKind;
+  readonly iconButton: { readonly icon: IconRef; readonly tooltip: string };
+  readonly menuEntry: {
+    readonly title: string;
+    readonly enabled: boolean;
+    readonly height: number;
+  };
+  /** Route pushed directly on the navigator, or null when the action is not a push. */
+  readonly route: string | null;
+}
+
+export interface NativeAdSlots {
+  readonly slots: readonly string[];
+}
+
+export interface BottomTab {
+  readonly title: string;
+}
+
+export interface TextStyleConfig {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly color: Color;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+}
+
+export interface IconStyleConfig {
+  readonly color: Color;
+  readonly opacity: number;
+  readonly size: number;
+}
+
+export interface CardTile {
+  readonly columnSpan: number;
+  readonly cellHeight: number;
+}
+
+export interface CardShape {
+  readonly cornerRadius: number;
+  readonly borderWidth: number;
+  readonly borderColor: Color;
+}
+
+export type Margin = readonly [number, number, number, number];
+
+interface ActivityBaseFields {
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchKeywords: readonly string[];
+  readonly navigationStyle: string;
+  readonly actions: readonly AppBarAction[];
+  readonly theme: ThemeConfig | null;
+  readonly showBanner: boolean;
+  readonly bannerSlots: readonly string[];
+  readonly interstitialSlots: readonly string[];
+  readonly bottomTabs: readonly BottomTab[];
+  readonly nativeAdSlots: NativeAdSlots | null;
+  /** Base fields 4, 5, 8, 9, 10, 13, 14, 16, 19, 22, 23 in that order. */
+  readonly opaque: readonly unknown[];
+}
+
+export type ActivityKind = 'CustomPageActivity' | 'DashboardActivity' | 'AboutActivity';
+
+abstract class ActivityConfigBase {
+  abstract readonly kind: ActivityKind;
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchKeywords: readonly string[];
+  readonly navigationStyle: string;
+  protected readonly baseActions: readonly AppBarAction[];
+  readonly theme: ThemeConfig | null;
+  readonly showBanner: boolean;
+  readonly bannerSlots: readonly string[];
+  readonly interstitialSlots: readonly string[];
+  readonly bottomTabs: readonly BottomTab[];
+  readonly nativeAdSlots: NativeAdSlots | null;
+  readonly opaque: readonly unknown[];
+
+  constructor(base: ActivityBaseFields) {
+    this.route = base.route;
+    this.icon = base.icon;
+    this.title = base.title;
+    this.searchKeywords = base.searchKeywords;
+    this.navigationStyle = base.navigationStyle;
+    this.baseActions = base.actions;
+    this.theme = base.theme;
+    this.showBanner = base.showBanner;
+    this.bannerSlots = base.bannerSlots;
+    this.interstitialSlots = base.interstitialSlots;
+    this.bottomTabs = base.bottomTabs;
+    this.nativeAdSlots = base.nativeAdSlots;
+    this.opaque = base.opaque;
+  }
+
+  /** The app-bar actions shown on this activity's screen. */
+  get actions(): readonly AppBarAction[] {
+    return this.baseActions;
+  }
+
+  /** The base action list as the record holds it, whatever the screen shows. */
+  get baseActionList(): readonly AppBarAction[] {
+    return this.baseActions;
+  }
+
+  protected baseFields(): unknown[] {
+    return [
+      this.route,
+      this.icon,
+      this.title,
+      this.searchKeywords,
+      this.navigationStyle,
+      this.baseActions,
+      this.theme,
+      this.showBanner,
+      this.bannerSlots,
+      this.interstitialSlots,
+      this.bottomTabs,
+      this.nativeAdSlots,
+      this.opaque,
+    ];
+  }
+
+  /** All fields in their fixed order; the dashboard's card cache is not one of them. */
+  abstract fieldsInOrder(): unknown[];
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ActivityConfigBase) || other.kind !== this.kind) return false;
+    return deepEqual(this.fieldsInOrder(), other.fieldsInOrder());
+  }
+}
+
+export class CustomPageActivity extends ActivityConfigBase {
+  readonly kind = 'CustomPageActivity' as const;
+  constructor(
+    base: ActivityBaseFields,
+    readonly htmlAsset: string,
+    /** The four page flags. */
+    readonly pageFlags: readonly boolean[],
+  ) {
+    super(base);
+    Object.freeze(this);
+  }
+  fieldsInOrder(): unknown[] {
+    return [...this.baseFields(), this.htmlAsset, this.pageFlags];
+  }
+}
+
+export class DashboardActivity extends ActivityConfigBase {
+  readonly kind = 'DashboardActivity' as const;
+  // The one mutable slot of an activity: filled by the first resolvedCards call.
+  private readonly cache: { cards: readonly DashboardCard[] | null } = { cards: null };
+  constructor(
+    base: ActivityBaseFields,
+    /** Dashboard fields 1 to 6. */
+    readonly dashboardOpaque: readonly unknown[],
+    readonly cardRelations: readonly CardRelation[],
+    readonly gridColumns: number,
+  ) {
+    super(base);
+    Object.freeze(this);
+  }
+  fieldsInOrder(): unknown[] {
+    return [...this.baseFields(), this.dashboardOpaque, this.cardRelations, this.gridColumns];
+  }
+
+  /** The dashboard's cards in display order; the first call's list is kept for every later call. */
+  resolvedCards(context: AppConfig): readonly DashboardCard[] {
+    if (this.cache.cards) return this.cache.cards;
+    const cards = this.cardRelations.map((relation) => {
+      const owner = findEntryByRoute(context, relation.ownerRoute);
+      const card = owner?.cards.get(relation.cardKey);
+      if (!card) {
+        throw new Error(
+          `Card relation ${relation.ownerRoute} -> ${relation.cardKey} does not resolve`,
+        );
+      }
+      return card;
+    });
+    this.cache.cards = Object.freeze(cards);
+    return this.cache.cards;
+  }
+}
+
+export class AboutActivity extends ActivityConfigBase {
+  readonly kind = 'AboutActivity' as const;
+  constructor(
+    base: ActivityBaseFields,
+    readonly publisherLabel: string,
+    readonly developerPageUrl: string,
+    /** About fields 3 to 8. */
+    readonly aboutOpaque: readonly unknown[],
+    readonly ownActions: readonly AppBarAction[] | null,
+  ) {
+    super(base);
+    Object.freeze(this);
+  }
+  // About answers with its own (unset) action list, so its screen shows none.
+  override get actions(): readonly AppBarAction[] {
+    return this.ownActions ?? [];
+  }
+  fieldsInOrder(): unknown[] {
+    return [
+      ...this.baseFields(),
+      this.publisherLabel,
+      this.developerPageUrl,
+      this.aboutOpaque,
+      this.ownActions,
+    ];
+  }
+}
+
+export type ActivityConfig = CustomPageActivity | DashboardActivity | AboutActivity;
+
+export interface CardRelation {
+  readonly ownerRoute: string;
+  readonly cardKey: string;
+}
+
+let nextCardKey = 0;
+/** A fresh unique element key, as the generator gives cards none of their own. */
+export function freshKey(prefix: string): string {
+  nextCardKey += 1;
+  return `${prefix}-${nextCardKey}`;
+}
+
+export interface CardFields {
+  readonly columnSpan: number;
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle: TextStyleConfig;
+  readonly subtitleStyle: TextStyleConfig;
+  readonly cardColor: Color;
+  readonly panelColor: Color;
+  readonly margin: Margin;
+  readonly shape: CardShape;
+  readonly iconStyle: IconStyleConfig;
+  /** Fields 3, 8 and 15 in that order. */
+  readonly opaque: readonly unknown[];
+}
+
+abstract class CardConfigBase {
+  readonly key = freshKey('card');
+  readonly columnSpan: number;
+  readonly tile: CardTile;
+  readonly margin: Margin;
+  readonly shape: CardShape;
+  readonly cardColor: Color;
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle: TextStyleConfig;
+  readonly subtitleStyle: TextStyleConfig;
+  readonly panelColor: Color;
+  readonly iconStyle: IconStyleConfig;
+  readonly opaque: readonly unknown[];
+  constructor(fields: CardFields) {
+    this.columnSpan = fields.columnSpan;
+    this.tile = Object.freeze({ columnSpan: fields.columnSpan, cellHeight: 1.0 });
+    this.margin = fields.margin;
+    this.shape = fields.shape;
+    this.cardColor = fields.cardColor;
+    this.image = fields.image;
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.titleStyle = fields.titleStyle;
+    this.subtitleStyle = fields.subtitleStyle;
+    this.panelColor = fields.panelColor;
+    this.iconStyle = fields.iconStyle;
+    this.opaque = fields.opaque;
+  }
+}
+
+export class PageCard extends CardConfigBase {
+  readonly kind = 'PageCard' as const;
+  constructor(
+    fields: CardFields,
+    readonly target: CustomPageActivity,
+  ) {
+    super(fields);
+    Object.freeze(this);
+  }
+}
+
+export class LinkCard extends CardConfigBase {
+  readonly kind = 'LinkCard' as const;
+  constructor(
+    fields: CardFields,
+    readonly url: string,
+    /** The two trailing integers. */
+    readonly linkOpaque: readonly number[],
+  ) {
+    super(fields);
+    Object.freeze(this);
+  }
+}
+
+export class NativeAdCard {
+  readonly kind = 'NativeAdCard' as const;
+  readonly key = freshKey('nativead');
+  readonly tile: CardTile = Object.freeze({ columnSpan: 2, cellHeight: 1.0 });
+  constructor(
+    /** Route of the dashboard it belongs to (the activity itself is built after its cards). */
+    readonly dashboardRoute: string,
+    readonly cardColor: Color,
+    readonly shape: CardShape,
+    readonly margin: Margin,
+    readonly opaque: readonly unknown[],
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export type DashboardCard = PageCard | LinkCard | NativeAdCard;
+
+export type ScreenDescriptor =
+  | { readonly kind: 'page'; readonly activity: CustomPageActivity }
+  | { readonly kind: 'dashboard'; readonly activity: DashboardActivity }
+  | { readonly kind: 'about'; readonly activity: AboutActivity };
+
+abstract class ActivityEntryBase<A extends ActivityConfig> {
+  constructor(
+    protected readonly held: A,
+    readonly cards: ReadonlyMap<string, DashboardCard>,
+  ) {}
+  get activity(): A {
+    return this.held;
+  }
+  protected abstract describe(activity: A): ScreenDescriptor;
+  /** Resolves the entry again by route in the given configuration, falling back to itself. */
+  buildScreen(context: AppConfig): ScreenDescriptor {
+    const current = findEntryByRoute(context, this.held.route) ?? this;
+    if (current.activity.kind !== this.held.kind) return current.buildScreen(context);
+    return this.describe(current.activity as A);
+  }
+}
+
+export class PageActivityEntry extends ActivityEntryBase<CustomPageActivity> {
+  readonly kind = 'page' as const;
+  protected describe(activity: CustomPageActivity): ScreenDescriptor {
+    return { kind: 'page', activity };
+  }
+}
+
+export class DashboardActivityEntry extends ActivityEntryBase<DashboardActivity> {
+  readonly kind = 'dashboard' as const;
+  protected describe(activity: DashboardActivity): ScreenDescriptor {
+    return { kind: 'dashboard', activity };
+  }
+}
+
+export class AboutActivityEntry extends ActivityEntryBase<AboutActivity> {
+  readonly kind = 'about' as const;
+  protected describe(activity: AboutActivity): ScreenDescriptor {
+    return { kind: 'about', activity };
+  }
+}
+
+export type ActivityEntry = PageActivityEntry | DashboardActivityEntry | AboutActivityEntry;
+
+export class DrawerItem {
+  readonly kind = 'DrawerItem' as const;
+  readonly opaque: readonly unknown[] = [null, null];
+  constructor(readonly activity: ActivityConfig) {
+    Object.freeze(this);
+  }
+}
+
+export class DrawerSeparator {
+  readonly kind = 'DrawerSeparator' as const;
+  readonly height = 10.0;
+  readonly thickness = 1.0;
+  readonly indent = 15.0;
+  readonly endIndent = null;
+  readonly color = null;
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export type DrawerElement = DrawerItem | DrawerSeparator;
+
+export interface DrawerConfig {
+  readonly items: readonly DrawerElement[];
+  readonly title: string;
+  readonly subtitle: string;
+  readonly headerImage: string;
+  /** The flag and the four unset values, in order. */
+  readonly opaque: readonly unknown[];
+}
+
+/** An ad controller is handed to its units once at start-up; a second hand-out is a fault. */
+export class ControllerSlot<C> {
+  private value: C | null = null;
+  get(): C | null {
+    return this.value;
+  }
+  set(controller: C): void {
+    if (this.value !== null) throw new Error('Ad unit controller is already set');
+    this.value = controller;
+  }
+}
+
+export class BannerAdUnit {
+  readonly kind = 'BannerAdUnit' as const;
+  readonly slotName = BANNER_SLOT;
+  private readonly controllerSlot = new ControllerSlot<unknown>();
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
+  }
+  get controller(): unknown {
+    return this.controllerSlot.get();
+  }
+  set controller(value: unknown) {
+    this.controllerSlot.set(value);
+  }
+}
+
+/** Run-time state of an interstitial unit: the only mutable part of the ad records. */
+export class InterstitialAdUnit<Ad = unknown> {
+  readonly kind = 'InterstitialAdUnit' as const;
+  readonly slotName = INTERSTITIAL_SLOT;
+  private readonly controllerSlot = new ControllerSlot<unknown>();
+  isLoaded = false;
+  isLoading = false;
+  ad: Ad | null = null;
+  constructor(readonly adUnitId: string) {}
+  get controller(): unknown {
+    return this.controllerSlot.get();
+  }
+  set controller(value: unknown) {
+    this.controllerSlot.set(value);
+  }
+}
+
+export class NativeAdUnit {
+  readonly kind = 'NativeAdUnit' as const;
+  readonly slotName = NATIVE_SLOT;
+  constructor(
+    readonly adUnitId: string,
+    readonly flag: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface SplashConfig {
+  readonly minDisplayMs: number;
+  readonly maxDisplayMs: number;
+  readonly splashImage: string;
+  readonly logoImage: string;
+  readonly progressColor: Color;
+  readonly progressSize: number;
+  readonly progressAnchorX: number;
+  readonly progressAnchorY: number;
+  readonly splashImageWidth: number;
+  readonly splashImageHeight: number;
+}
+
+export interface TelemetryConfig {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  readonly flag: boolean;
+}
+
+export interface RateConfig {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+}
+
+export interface MonitoringConfig {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface ColorSchemeConfig {
+  readonly primary: Color;
+  readonly primaryVariant: Color;
+  readonly secondary: Color;
+  readonly secondaryVariant: Color;
+  readonly surface: Color;
+  readonly background: Color;
+  readonly error: Color;
+  readonly onPrimary: Color;
+  readonly onSecondary: Color;
+  readonly onSurface: Color;
+  readonly onBackground: Color;
+  readonly onError: Color;
+  readonly brightness: 'light' | 'dark';
+}
+
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly applicationId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: ThemeConfig;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly interstitialDelayMs: number;
+  /** Field 13 (flag) and field 14 (two integers and a boolean). */
+  readonly opaque: readonly unknown[];
+  readonly splash: SplashConfig | null;
+  readonly initialRoute: string;
+  readonly telemetry: TelemetryConfig;
+  readonly analyticsApiKeyAndroid: string;
+  readonly analyticsApiKeyIos: string;
+  readonly rate: RateConfig;
+  readonly monitoring: MonitoringConfig;
+  readonly projectId: string;
+}
+
+/** The first entry whose activity route equals `route` (exact comparison). */
+export function findEntryByRoute(config: AppConfig, route: string): ActivityEntry | undefined {
+  return config.activities.find((entry) => entry.activity.route === route);
+}
+
+export function findActivityByRoute(config: AppConfig, route: string): ActivityConfig | undefined {
+  return findEntryByRoute(config, route)?.activity;
+}
+
+/** The theme a scaffold draws an activity with. */
+export function screenTheme(config: AppConfig, activity: ActivityConfig): ThemeConfig {
+  return activity.theme ?? config.theme;
+}
+
+export type AdKind = 'banner' | 'interstitial' | 'native';
+
+/** Whether a screen admits an ad format: its slot list for the format names the format. */
+export function admitsAd(activity: ActivityConfig, kind: AdKind): boolean {
+  switch (kind) {
+    case 'banner':
+      return activity.bannerSlots.includes(BANNER_SLOT);
+    case 'interstitial':
+      return activity.interstitialSlots.includes(INTERSTITIAL_SLOT);
+    case 'native':
+      return activity.nativeAdSlots?.slots.includes(NATIVE_SLOT) ?? false;
+  }
+}

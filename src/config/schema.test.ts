@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SAMPLE_DIR, sampleProjectInput } from '../../test/sample-project';
+import { validateProject, type ProjectInput } from './schema';
+
+type Mutation = (p: ProjectInput & Record<string, any>) => void;
+
+function validateSample(mutate: Mutation = () => {}) {
+  const input = sampleProjectInput() as ProjectInput & Record<string, any>;
+  mutate(input);
+  return validateProject(input, {
+    assetExists: (p) => fs.existsSync(path.join(SAMPLE_DIR, p)),
+  });
+}
+
+test('the sample project is valid', () => {
+  const result = validateSample();
+  expect(result.ok ? [] : result.problems).toEqual([]);
+});
+
+const dashboard = (p: any) => p.activities[8];
+
+test.each<[string, Mutation, string, RegExp]>([
+  [
+    'duplicate route',
+    (p: any) => (p.activities[1].route = p.activities[0].route),
+    '$.activities[1].route',
+    /unique/,
+  ],
+  [
+    'dangling relation owner',
+    (p) => (dashboard(p).cardRelations[0].ownerRoute = '/custompage_0000000000_0000000000'),
+    '$.activities[8].cardRelations[0].ownerRoute',
+    /route of an activity/,
+  ],
+  [
+    'dangling relation card key',
+    (p) => (dashboard(p).cardRelations[9].cardKey = 'linkcard_missing'),
+    '$.activities[8].cardRelations[9].cardKey',
+    /card key/,
+  ],
+  [
+    'unknown font',
+    (p: any) =>
+      (p.activities[2].cards['/dashboard_1626753897_d6091ac662'].titleStyle.fontFamily =
+        'Comic Sans'),
+    '$.activities[2].cards./dashboard_1626753897_d6091ac662.titleStyle.fontFamily',
+    /Lato, Roboto/,
+  ],
+  [
+    'bad ad unit id',
+    (p) => (p.ads.banner[0] = 'ca-app-pub-123/456'),
+    '$.ads.banner[0]',
+    /16 digits/,
+  ],
+  [
+    'http telemetry',
+    (p) => (p.telemetry.baseUrl = 'http://telemetry.tavrino.example'),
+    '$.telemetry.baseUrl',
+    /https/,
+  ],
+  ['app key not a UUID', (p) => (p.telemetry.appKey = 'not-a-uuid'), '$.telemetry.appKey', /UUID/],
+  [
+    'signing key in capitals',
+    (p) => (p.telemetry.signingKey = '5E3A9C1F'),
+    '$.telemetry.signingKey',
+    /lower-case/,
+  ],
+  [
+    'splash min > max',
+    (p: any) => (p.splash.minDisplayMs = 6000),
+    '$.splash.maxDisplayMs',
+    /at least/,
+  ],
+  [
+    'non-integer splash bound',
+    (p: any) => (p.splash.maxDisplayMs = 4000.5),
+    '$.splash.maxDisplayMs',
+    /int/,
+  ],
+  ['colour not ARGB', (p) => (p.colorScheme.primary = '#206150'), '$.colorScheme.primary', /ARGB/],
+  [
+    'missing asset',
+    (p: any) => (p.splash.splashImage = 'downloaded_assets/splash_0.png'),
+    '$.splash.splashImage',
+    /file in the project/,
+  ],
+  [
+    'initial route unknown',
+    (p) => (p.initialRoute = '/nowhere'),
+    '$.initialRoute',
+    /route of an activity/,
+  ],
+  ['wrong type', (p: any) => (p.versionCode = '1009'), '$.versionCode', /number/],
+  ['unknown key', (p: any) => (p.colour = 'blue'), '$', /no key "colour"/],
+  [
+    'asset outside the project',
+    (p: any) => (p.drawer.headerImage = '../secret.jpg'),
+    '$.drawer.headerImage',
+    /inside the project/,
+  ],
+])('%s is rejected with its path', (_name, mutate, path, expected) => {
+  const result = validateSample(mutate);
+  expect(result.ok).toBe(false);
+  if (result.ok) return;
+  const problem = result.problems.find((p) => p.path === path);
+  expect(problem).toBeDefined();
+  expect(`${problem!.expected} / found ${problem!.found}`).toMatch(expected);
+});
+
+test('every problem is reported at once', () => {
+  const result = validateSample((p: any) => {
+    p.versionCode = -1;
+    p.ads.native[0].adUnitId = 'x';
+    p.initialRoute = '/nowhere';
+  });
+  // Type problems stop before the semantic checks, so the two type faults are reported together.
+  expect(result.ok ? [] : result.problems.map((p) => p.path)).toEqual([
+    '$.versionCode',
+    '$.ads.native[0].adUnitId',
+  ]);
+});
