@@ -15,6 +15,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'public/*', 'src/generated/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
+    // Playwright fixtures call their `use` argument, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: coreFiles,
     ignores: notCore,
     rules: {

@@ -1,7 +1,14 @@
-// Runs the UI toolkit with the root element.
+// Registers the root component with the toolkit at once (the native host asks for it as soon as
+// the bundle has run) and shows the app's root element when the start-up says so.
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
-export function runApp(Root: ComponentType): void {
-  registerRootComponent(Root);
+import { LaunchGate, showRoot } from '../shell/launch-gate';
+
+export function registerRoot(): void {
+  registerRootComponent(LaunchGate);
+}
+
+export function runRoot(element: ReactElement): void {
+  showRoot(element);
 }

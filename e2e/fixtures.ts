@@ -1,0 +1,65 @@
+// Shared set-up of the browser tests: outside hosts intercepted, console lines collected.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const TELEMETRY_HOST = 'telemetry.tavrino.example';
+export const CRASH_HOST = 'crash.tavrino.example';
+
+export interface AppPage {
+  readonly page: Page;
+  /** Every console line of the page, in order. */
+  readonly consoleLines: string[];
+  /** Uncaught page errors. */
+  readonly pageErrors: string[];
+  /** URLs of the requests that reached the telemetry host. */
+  readonly telemetryRequests: string[];
+  /** Bodies of the requests that reached the crash-report host. */
+  readonly crashEnvelopes: string[];
+  /** The JSON body the telemetry host answers pings with. */
+  pingAnswer: string;
+  /** Opens the preview at `/` with an optional query. */
+  open(query?: string): Promise<void>;
+  /** Pushes a route by name through the test hooks of the build. */
+  push(route: string): Promise<void>;
+  analyticsEvents(name?: string): string[];
+}
+
+export const test = base.extend<{ app: AppPage }>({
+  app: async ({ page }, use) => {
+    const app: AppPage = {
+      page,
+      consoleLines: [],
+      pageErrors: [],
+      telemetryRequests: [],
+      crashEnvelopes: [],
+      pingAnswer: '{}',
+      async open(query = '') {
+        await page.goto(`/${query}`);
+      },
+      async push(route) {
+        await page.waitForFunction(() => '__appTestHooks' in globalThis);
+        await page.evaluate((name) => {
+          (
+            globalThis as unknown as { __appTestHooks: { push(r: string): void } }
+          ).__appTestHooks.push(name);
+        }, route);
+      },
+      analyticsEvents(name) {
+        const prefix = name ? `Analytics event ${name} ` : 'Analytics event ';
+        return app.consoleLines.filter((line) => line.startsWith(prefix));
+      },
+    };
+    page.on('console', (message) => app.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => app.pageErrors.push(error.message));
+    await page.route(`https://${TELEMETRY_HOST}/**`, async (route) => {
+      app.telemetryRequests.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'application/json', body: app.pingAnswer });
+    });
+    await page.route(`https://${CRASH_HOST}/**`, async (route) => {
+      app.crashEnvelopes.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    await use(app);
+  },
+});
+
+export { expect };

@@ -1,0 +1,337 @@
+import type { ActivityConfig } from '../config/records';
+import { InterstitialAdUnit } from '../config/records';
+import { FakeAdsSdk, FakeInterstitialAd } from '../../test/fakes/fake-ads-sdk';
+import { FakeClock } from '../../test/fakes/fake-clock';
+import { FakeLog } from '../../test/fakes/fake-log';
+import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
+import { InterstitialController } from './interstitial-controller';
+
+const config = sampleConfig();
+const activity = (kind: ActivityConfig['kind']): ActivityConfig =>
+  config.activities.find((entry) => entry.activity.kind === kind)!.activity;
+const dashboard = config.activities.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity;
+const page = activity('CustomPageActivity');
+const about = activity('AboutActivity');
+
+const UNIT_A = 'ca-app-pub-1111111111111111/1111111111';
+const UNIT_B = 'ca-app-pub-2222222222222222/2222222222';
+
+function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
+  const clock = new FakeClock();
+  const sdk = new FakeAdsSdk();
+  const log = new FakeLog();
+  const events: [string, Record<string, unknown>][] = [];
+  const telemetry = { isEnabled: true, reports: 0, reportAdImpression: jest.fn() };
+  telemetry.reportAdImpression.mockImplementation(() => (telemetry.reports += 1));
+  const controller = new InterstitialController({
+    sdk,
+    clock,
+    log: log.log,
+    logEvent: (name, params) => events.push([name, params]),
+    telemetry: () => telemetry,
+  });
+  const units = (options.units ?? [UNIT_A]).map((id) => new InterstitialAdUnit(id));
+  controller.setMinIntervalMs(options.intervalMs ?? 60_000);
+  controller.adoptUnits(units);
+
+  /** Asks the controller the way the navigation service does. */
+  const navigate = (destination: ActivityConfig = page) => {
+    const proceed = jest.fn();
+    const held = controller.interceptNavigation(destination, proceed);
+    if (!held) proceed();
+    return { held, proceed };
+  };
+  return { clock, sdk, log, events, telemetry, controller, units, navigate };
+}
+
+/** A show of `ad` that the user closes, after which the unit's next ad loads. */
+function closeAndReload(sdk: FakeAdsSdk, ad: FakeInterstitialAd): FakeInterstitialAd {
+  ad.impression();
+  ad.dismiss();
+  return sdk.completeLoad(ad.adUnitId);
+}
+
+describe('units', () => {
+  test('adoptUnits binds each unit and starts its first load, in order', () => {
+    const { sdk, controller, units } = setUp({ units: [UNIT_A, UNIT_B] });
+    expect(units.map((unit) => unit.controller)).toEqual([controller, controller]);
+    expect(sdk.interstitialLoads.map((load) => load.adUnitId)).toEqual([UNIT_A, UNIT_B]);
+    expect(units.every((unit) => unit.isLoading && !unit.isLoaded)).toBe(true);
+  });
+
+  test.each([
+    ['loaded', true, false, true],
+    ['failed', false, false, false],
+  ])('a %s load leaves isLoaded %p, isLoading %p, ad set %p', (_, isLoaded, isLoading, adSet) => {
+    const { sdk, units } = setUp();
+    if (isLoaded) sdk.completeLoad();
+    else sdk.failLoad();
+    expect(units[0]).toMatchObject({ isLoaded, isLoading });
+    expect(units[0]!.ad !== null).toBe(adSet);
+  });
+});
+
+describe('interceptNavigation', () => {
+  test('the first eligible navigation with a loaded ad shows it; the destination follows the close', () => {
+    const { sdk, navigate, units } = setUp();
+    const ad = sdk.completeLoad();
+
+    const { held, proceed } = navigate(dashboard);
+    expect(held).toBe(true);
+    expect(ad.showCalls).toBe(1);
+    expect(units[0]!.isLoaded).toBe(false);
+    ad.impression();
+    expect(proceed).not.toHaveBeenCalled();
+
+    ad.dismiss();
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(ad.disposed).toBe(true);
+    expect(units[0]!.ad).toBeNull();
+    expect(sdk.pendingInterstitialLoads()).toHaveLength(1);
+  });
+
+  test.each([
+    [59_999, false],
+    [60_000, true],
+  ])('%p ms after the first show the reloaded ad is shown: %p', (elapsed, shown) => {
+    const { clock, sdk, navigate } = setUp();
+    const first = sdk.completeLoad();
+    const shownAt = clock.now();
+    navigate();
+    const second = closeAndReload(sdk, first);
+
+    clock.set(shownAt + elapsed);
+    expect(navigate().held).toBe(shown);
+    expect(second.showCalls).toBe(shown ? 1 : 0);
+  });
+
+  test('inside the interval an idle unit starts no load', () => {
+    const { clock, sdk, navigate } = setUp();
+    const ad = sdk.completeLoad();
+    const shownAt = clock.now();
+    navigate();
+    ad.dismiss();
+    sdk.failLoad();
+    const loads = sdk.interstitialLoads.length;
+
+    clock.set(shownAt + 59_999);
+    expect(navigate().held).toBe(false);
+    expect(sdk.interstitialLoads).toHaveLength(loads);
+
+    clock.set(shownAt + 60_000);
+    expect(navigate().held).toBe(false);
+    expect(sdk.interstitialLoads).toHaveLength(loads + 1);
+  });
+
+  test.each([
+    ['loaded', true],
+    ['idle after a failed load', false],
+  ])('a destination with empty interstitial slots never shows an ad nor loads (%s)', (_, loads) => {
+    const { sdk, navigate, units } = setUp();
+    const ad = loads ? sdk.completeLoad() : null;
+    if (!loads) sdk.failLoad();
+    const requests = sdk.interstitialLoads.length;
+
+    for (let i = 0; i < 3; i++) expect(navigate(about).held).toBe(false);
+    expect(ad?.showCalls ?? 0).toBe(0);
+    expect(sdk.interstitialLoads).toHaveLength(requests);
+    expect(units[0]!.isLoaded).toBe(loads);
+  });
+
+  test('an ad still loading at the end of the splash lets the navigation go at once, with no new load', () => {
+    const { sdk, navigate } = setUp();
+    const { held, proceed } = navigate(dashboard);
+    expect(held).toBe(false);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(sdk.interstitialLoads).toHaveLength(1);
+  });
+
+  test('interval 0 allows an interstitial at every eligible navigation with a loaded ad', () => {
+    const { sdk, navigate, controller } = setUp();
+    controller.setMinIntervalMs(0);
+    let ad = sdk.completeLoad();
+    for (let i = 0; i < 3; i++) {
+      expect(navigate().held).toBe(true);
+      expect(ad.showCalls).toBe(1);
+      ad = closeAndReload(sdk, ad);
+    }
+  });
+
+  test('isEnabled false stops shows while loads are still started and complete', () => {
+    const { sdk, navigate, telemetry, units } = setUp();
+    telemetry.isEnabled = false;
+    sdk.failLoad();
+
+    expect(navigate().held).toBe(false);
+    const ad = sdk.completeLoad();
+    expect(units[0]!.isLoaded).toBe(true);
+    expect(navigate().held).toBe(false);
+    expect(ad.showCalls).toBe(0);
+
+    telemetry.isEnabled = true;
+    expect(navigate().held).toBe(true);
+  });
+
+  test('after the clock is set back an hour no ad shows until last show + interval passes again', () => {
+    const { clock, sdk, navigate } = setUp();
+    const first = sdk.completeLoad();
+    const shownAt = clock.now();
+    navigate();
+    closeAndReload(sdk, first);
+
+    clock.set(shownAt - 3_600_000);
+    expect(navigate().held).toBe(false);
+    clock.set(shownAt + 59_999);
+    expect(navigate().held).toBe(false);
+    clock.set(shownAt + 60_000);
+    expect(navigate().held).toBe(true);
+  });
+
+  test('a failed load is reloaded by the next eligible navigation, which goes ahead without an ad', () => {
+    const { sdk, navigate } = setUp();
+    sdk.failLoad();
+    const { held, proceed } = navigate();
+    expect(held).toBe(false);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    const ad = sdk.completeLoad();
+    expect(navigate().held).toBe(true);
+    expect(ad.showCalls).toBe(1);
+  });
+
+  test('an ad that fails to show lets the held-back navigation happen and loads again', () => {
+    const { sdk, navigate, units, events } = setUp();
+    const ad = sdk.completeLoad();
+    const { held, proceed } = navigate();
+    expect(held).toBe(true);
+
+    ad.failToShow();
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(ad.disposed).toBe(true);
+    expect(units[0]).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['two loaded units alternate', [UNIT_A, UNIT_B], [UNIT_A, UNIT_B, UNIT_A, UNIT_B]],
+    ['a single unit is always the one', [UNIT_A], [UNIT_A, UNIT_A, UNIT_A]],
+  ])('successive shows: %s', (_, ids, expected) => {
+    const { sdk, navigate, controller } = setUp({ units: ids, intervalMs: 0 });
+    const ads = new Map(ids.map((id) => [id, sdk.completeLoad(id)]));
+    const shownUnits: string[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      expect(navigate().held).toBe(true);
+      const id = controller.lastShownUnit!.adUnitId;
+      shownUnits.push(id);
+      ads.set(id, closeAndReload(sdk, ads.get(id)!));
+    }
+    expect(shownUnits).toEqual(expected);
+  });
+
+  test('the last shown unit is used when no other unit is loaded', () => {
+    const { sdk, navigate, controller } = setUp({ units: [UNIT_A, UNIT_B], intervalMs: 0 });
+    let a = sdk.completeLoad(UNIT_A);
+    navigate();
+    a = closeAndReload(sdk, a);
+    expect(navigate().held).toBe(true);
+    expect(a.showCalls).toBe(1);
+    expect(controller.lastShownUnit!.adUnitId).toBe(UNIT_A);
+  });
+
+  test('a navigation while an ad is on screen does not reload the unit showing it', () => {
+    const { sdk, navigate, units } = setUp({ intervalMs: 0 });
+    const ad = sdk.completeLoad();
+    navigate();
+    const loads = sdk.interstitialLoads.length;
+
+    expect(navigate().held).toBe(false);
+    expect(sdk.interstitialLoads).toHaveLength(loads);
+    expect(units[0]!.ad).toBe(ad);
+
+    ad.dismiss();
+    expect(sdk.pendingInterstitialLoads()).toHaveLength(1);
+  });
+
+  test('a navigation that throws on close still releases the ad and loads again', () => {
+    const { sdk, controller, units } = setUp();
+    const ad = sdk.completeLoad();
+    controller.interceptNavigation(page, () => {
+      throw new Error('push failed');
+    });
+    expect(() => ad.dismiss()).toThrow('push failed');
+    expect(ad.disposed).toBe(true);
+    expect(units[0]).toMatchObject({ ad: null, isLoading: true });
+  });
+
+  test('a non-number interval is ignored', () => {
+    const { controller } = setUp();
+    controller.setMinIntervalMs(Number.NaN);
+    expect(controller.minIntervalMs).toBe(60_000);
+  });
+
+  test('with no units no navigation is held', () => {
+    const { controller } = setUp({ units: [] });
+    expect(controller.interceptNavigation(page, jest.fn())).toBe(false);
+  });
+});
+
+describe('impression', () => {
+  test.each([
+    [null, 'Admob interstitial imp FakeInterstitialAd(U) loaded: null'],
+    [
+      'com.example.Adapter',
+      'Admob interstitial imp FakeInterstitialAd(U) loaded: com.example.Adapter',
+    ],
+  ])('with adapter %p logs the event, reports it and writes %p', (adapter, line) => {
+    const { sdk, navigate, events, telemetry, log } = setUp({ units: ['U'] });
+    const ad = sdk.pendingInterstitialLoads()[0]!.succeed(new FakeInterstitialAd('U', adapter));
+    navigate();
+    ad.impression();
+    expect(events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
+    expect(telemetry.reports).toBe(1);
+    expect(log.lines).toEqual([line]);
+  });
+
+  test('a telemetry client set after construction is the one read and reported to', () => {
+    const sdk = new FakeAdsSdk();
+    const events: string[] = [];
+    const controller = new InterstitialController({
+      sdk,
+      clock: new FakeClock(),
+      log: () => {},
+      logEvent: (name) => events.push(name),
+    });
+    controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
+    const ad = sdk.completeLoad();
+    const client = { isEnabled: false, reportAdImpression: jest.fn() };
+    controller.setTelemetry(client);
+    expect(controller.interceptNavigation(page, jest.fn())).toBe(false);
+
+    client.isEnabled = true;
+    expect(controller.interceptNavigation(page, jest.fn())).toBe(true);
+    ad.impression();
+    expect(client.reportAdImpression).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing analytics or telemetry call does not stop the impression line', async () => {
+    const log = new FakeLog();
+    const sdk = new FakeAdsSdk();
+    const controller = new InterstitialController({
+      sdk,
+      clock: new FakeClock(),
+      log: log.log,
+      logEvent: () => {
+        throw new Error('analytics down');
+      },
+      telemetry: () => ({
+        isEnabled: true,
+        reportAdImpression: () => Promise.reject(new Error('offline')),
+      }),
+    });
+    controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
+    const ad = sdk.completeLoad();
+    controller.interceptNavigation(page, jest.fn());
+    ad.impression();
+    await Promise.resolve();
+    expect(log.startingWith('Admob interstitial imp')).toHaveLength(1);
+  });
+});

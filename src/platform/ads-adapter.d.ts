@@ -1,0 +1,3 @@
+import type { AdsSdk } from './ads';
+
+export declare const adsSdk: AdsSdk;

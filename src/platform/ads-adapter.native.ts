@@ -1,0 +1,172 @@
+// The ads port over react-native-google-mobile-ads.
+import mobileAds, {
+  AdEventType,
+  InitializationState,
+  InterstitialAd as SdkInterstitialAd,
+  NativeAd as SdkNativeAd,
+  type AdEventsListener,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdapterStatus,
+  AdsSdk,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  NativeAd,
+  NativeAdLoadCallbacks,
+  NativeAdRequest,
+} from './ads';
+
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/** Callbacks of the port never run inside the call that started the work. */
+function later(run: () => void): void {
+  void Promise.resolve().then(run);
+}
+
+type Phase = 'loading' | 'loaded' | 'showing' | 'finished';
+
+function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  let sdkAd: SdkInterstitialAd;
+  try {
+    sdkAd = SdkInterstitialAd.createForAdRequest(adUnitId, {});
+  } catch (error) {
+    later(() => callbacks.onFailedToLoad(asError(error)));
+    return;
+  }
+  let phase: Phase = 'loading';
+  let fullScreen: FullScreenCallbacks | null = null;
+
+  const finishShow = (report: (callbacks: FullScreenCallbacks) => void) => {
+    if (phase !== 'showing') return;
+    phase = 'finished';
+    if (fullScreen) report(fullScreen);
+  };
+
+  const handle: InterstitialAd = {
+    description: `InterstitialAd(${adUnitId})`,
+    // The library does not expose the response information.
+    mediationAdapterClassName: null,
+    setFullScreenCallbacks(next) {
+      fullScreen = next;
+    },
+    show() {
+      if (phase !== 'loaded') {
+        const error = new Error(`Interstitial ${adUnitId} is not ready to show`);
+        later(() => fullScreen?.onFailedToShow(error));
+        return;
+      }
+      phase = 'showing';
+      let shown: Promise<void>;
+      try {
+        shown = sdkAd.show();
+      } catch (error) {
+        later(() => finishShow((c) => c.onFailedToShow(asError(error))));
+        return;
+      }
+      shown.catch((error: unknown) => finishShow((c) => c.onFailedToShow(asError(error))));
+    },
+    dispose() {
+      phase = 'finished';
+      fullScreen = null;
+      sdkAd.removeAllListeners();
+    },
+  };
+
+  let impressionSent = false;
+  const listener: AdEventsListener<AdEventType> = ({ type, payload }) => {
+    switch (type) {
+      case AdEventType.LOADED:
+        if (phase !== 'loading') return;
+        phase = 'loaded';
+        callbacks.onLoaded(handle);
+        return;
+      case AdEventType.ERROR:
+        if (phase === 'loading') {
+          phase = 'finished';
+          sdkAd.removeAllListeners();
+          callbacks.onFailedToLoad(asError(payload));
+        } else {
+          finishShow((c) => c.onFailedToShow(asError(payload)));
+        }
+        return;
+      case AdEventType.OPENED:
+        // The library reports no separate impression; opening is when the ad is on screen.
+        if (phase !== 'showing' || impressionSent) return;
+        impressionSent = true;
+        fullScreen?.onImpression();
+        return;
+      case AdEventType.CLOSED:
+        finishShow((c) => c.onDismissed());
+        return;
+      default:
+        return;
+    }
+  };
+  sdkAd.addAdEventsListener(listener);
+  sdkAd.load();
+}
+
+function nativeHandle(ad: SdkNativeAd): NativeAd {
+  return {
+    description: `NativeAd(${ad.adUnitId}, ${ad.responseId})`,
+    headline: ad.headline,
+    body: ad.body,
+    callToAction: ad.callToAction,
+    advertiser: ad.advertiser,
+    store: ad.store,
+    price: ad.price,
+    starRating: ad.starRating,
+    iconUrl: ad.icon?.url ?? null,
+    sdkObject: ad,
+    dispose: () => ad.destroy(),
+  };
+}
+
+function loadNativeAd(adUnitId: string, callbacks: NativeAdLoadCallbacks): NativeAdRequest {
+  let cancelled = false;
+  let request: Promise<SdkNativeAd>;
+  try {
+    request = SdkNativeAd.createForAdRequest(adUnitId, { requestNonPersonalizedAdsOnly: true });
+  } catch (error) {
+    request = Promise.reject(error);
+  }
+  request.then(
+    (ad) => {
+      if (cancelled) ad.destroy();
+      else callbacks.onLoaded(nativeHandle(ad));
+    },
+    (error: unknown) => {
+      if (!cancelled) callbacks.onFailed(asError(error));
+    },
+  );
+  return {
+    cancel() {
+      cancelled = true;
+    },
+  };
+}
+
+export const adsSdk: AdsSdk = {
+  async initialize() {
+    const statuses = await mobileAds().initialize();
+    return new Map<string, AdapterStatus>(
+      statuses.map((status) => [
+        status.name,
+        {
+          state:
+            status.state === InitializationState.AdapterInitializationStateReady
+              ? 'ready'
+              : 'not-ready',
+          description: status.description,
+          latency: null,
+        },
+      ]),
+    );
+  },
+  loadInterstitial,
+  loadNativeAd,
+};

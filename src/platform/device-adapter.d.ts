@@ -1,0 +1,3 @@
+import type { DeviceInfo } from './device';
+
+export declare const deviceInfo: DeviceInfo;

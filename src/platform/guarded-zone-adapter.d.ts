@@ -1,0 +1,3 @@
+import type { GuardedZone } from './guarded-zone';
+
+export declare const guardedZone: GuardedZone;

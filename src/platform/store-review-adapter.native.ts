@@ -1,0 +1,14 @@
+// Native store review over expo-store-review; the store page through the URL launcher.
+import * as ExpoStoreReview from 'expo-store-review';
+import { Linking, Platform } from 'react-native';
+
+import type { StoreReview } from './store-review';
+
+export const storeReview: StoreReview = {
+  platform: Platform.OS === 'ios' ? 'ios' : 'android',
+  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
+  requestReview: () => ExpoStoreReview.requestReview(),
+  openStorePage: async (url) => {
+    await Linking.openURL(url);
+  },
+};

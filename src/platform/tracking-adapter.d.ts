@@ -1,0 +1,3 @@
+import type { TrackingAuthorization } from './tracking';
+
+export declare const trackingAuthorization: TrackingAuthorization;

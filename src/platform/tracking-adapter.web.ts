@@ -1,0 +1,5 @@
+import type { TrackingAuthorization } from './tracking';
+
+export const trackingAuthorization: TrackingAuthorization = {
+  request: async () => {},
+};

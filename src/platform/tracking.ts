@@ -1,0 +1,4 @@
+/** The iOS App Tracking Transparency request; only its completion matters. */
+export interface TrackingAuthorization {
+  request(): Promise<void>;
+}

@@ -1,0 +1,101 @@
+import { sampleConfig } from '../../test/sample-project';
+import { findActivityByRoute } from '../config/records';
+import { decideNavigation, type LinkDecisionDeps } from './link-decision';
+
+const config = sampleConfig();
+
+function recordingDeps(overrides: Partial<LinkDecisionDeps> = {}) {
+  const calls: string[] = [];
+  const deps: LinkDecisionDeps = {
+    findActivity: (route) => findActivityByRoute(config, route),
+    openActivity: (activity) => calls.push(`open ${activity.route}`),
+    openExternal: (url) => calls.push(`external ${url}`),
+    log: (line) => calls.push(`log ${line}`),
+    ...overrides,
+  };
+  return { deps, calls };
+}
+
+describe('decideNavigation', () => {
+  test.each<[string, string | null, 'allow' | 'cancel', string[]]>([
+    [
+      'the camel-case internal form',
+      'tavrinoV3://custompage_1626754317_2ea18a19e5',
+      'cancel',
+      ['open /custompage_1626754317_2ea18a19e5'],
+    ],
+    [
+      'the lower-case internal form',
+      'tavrinov3://custompage_1626756463_715648851b',
+      'cancel',
+      ['open /custompage_1626756463_715648851b'],
+    ],
+    ['the About route', 'tavrinov3://about', 'cancel', ['open /about']],
+    [
+      'only the text before a further "://"',
+      'tavrinov3://about://elsewhere',
+      'cancel',
+      ['open /about'],
+    ],
+    ['an unknown route: nothing opens, the page stays', 'tavrinov3://tidak_ada', 'cancel', []],
+    ['the scheme in capitals is no internal link', 'TAVRINOV3://about', 'allow', []],
+    ['another mixed case is no internal link', 'TavrinoV3://about', 'allow', []],
+    [
+      'a web address in capitals goes out unchanged',
+      'HTTPS://Kelvana.Example.com/Resep',
+      'cancel',
+      ['external HTTPS://Kelvana.Example.com/Resep'],
+    ],
+    [
+      'a plain web address',
+      'http://kelvana.example.com',
+      'cancel',
+      ['external http://kelvana.example.com'],
+    ],
+    ['a text message', 'sms:+62811234567', 'cancel', ['external sms:+62811234567']],
+    [
+      'an e-mail in capitals',
+      'MAILTO:Halo@Kelvana.example.com',
+      'cancel',
+      ['external MAILTO:Halo@Kelvana.example.com'],
+    ],
+    [
+      'a store page',
+      'market://details?id=id.kelvalabs.kelvana',
+      'cancel',
+      ['external market://details?id=id.kelvalabs.kelvana'],
+    ],
+    ['a telephone number', 'tel:+62211234567', 'cancel', ['external tel:+62211234567']],
+    ['a packaged file', 'file:///android_asset/downloaded_assets/tips.html', 'allow', []],
+    ['an in-page anchor', '#cara-membuat', 'allow', []],
+    ['another scheme', 'intent://scan/#Intent;scheme=zxing;end', 'allow', []],
+    ['a request without an address', null, 'allow', []],
+  ])('%s', (_, address, decision, calls) => {
+    const recorded = recordingDeps();
+    expect(decideNavigation(address, recorded.deps)).toBe(decision);
+    expect(recorded.calls).toEqual(calls);
+  });
+
+  test.each<[string, Partial<LinkDecisionDeps>]>([
+    [
+      'the lookup',
+      {
+        findActivity: () => {
+          throw new Error('no configuration');
+        },
+      },
+    ],
+    [
+      'the opening',
+      {
+        openActivity: () => {
+          throw new Error('no configuration');
+        },
+      },
+    ],
+  ])('a failure in %s of an internal link is logged and the navigation allowed', (_, failing) => {
+    const { deps, calls } = recordingDeps(failing);
+    expect(decideNavigation('tavrinov3://about', deps)).toBe('allow');
+    expect(calls).toEqual(['log no configuration']);
+  });
+});
