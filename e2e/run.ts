@@ -8,7 +8,8 @@ import { findChromium } from './chromium';
 
 async function run(): Promise<number> {
   const chromium = findChromium();
-  const server = await servePreview(path.resolve(__dirname, '../dist'));
+  // E2E_DIST lets parallel runs use their own export.
+  const server = await servePreview(path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist'));
   const { port } = server.address() as AddressInfo;
   try {
     // Async spawn: the server lives in this process and must keep answering.

@@ -16,6 +16,7 @@ import { hideLaunchScreen, keepLaunchScreen, silenceToolkitDebugPrint } from '..
 import { trackingAuthorization } from '../platform/tracking-adapter';
 import { registerRoot, runRoot } from '../platform/ui-runner';
 import { analyticsSdk } from '../platform/analytics-adapter';
+import { rateController } from '../engagement/rate-controller-instance';
 import { renderScreen } from '../screens/render-screen';
 import { AppRoot } from '../shell/app-root';
 import { navigationService } from '../shell/navigation-service';
@@ -70,6 +71,7 @@ const services: StartupServices<InterstitialController, TelemetryClient> = {
       <AppRoot
         config={config}
         renderScreen={renderScreen}
+        onInit={(root) => void rateController().initRatePrompt(root)}
         reportError={reportError}
         onNavigatorReady={(navigator) => {
           navigationIntegration.registerNavigationContainer(navigator);
