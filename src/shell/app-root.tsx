@@ -17,6 +17,7 @@ import type { AppConfig } from '../config/records';
 import { AppConfigProvider, useAppConfig } from './app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
 import { navigationTheme } from './navigation-theme';
+import { OverlayHosts } from './overlay-hosts';
 import {
   buildRouteTable,
   initialRouteName,
@@ -99,6 +100,7 @@ export function AppRoot({
                     <Stack.Screen key={name} name={name} component={RouteScreen} />
                   ))}
                 </Stack.Navigator>
+                <OverlayHosts />
               </NavigationContainer>
             </RenderScreenContext.Provider>
           </RouteTableContext.Provider>

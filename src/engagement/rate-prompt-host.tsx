@@ -1,0 +1,4 @@
+// Shows the rate-the-app dialog when the controller says it is due.
+export function RatePromptHost() {
+  return null;
+}

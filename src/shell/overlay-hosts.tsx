@@ -1,0 +1,12 @@
+// App-wide overlays drawn above every screen.
+import { InterstitialOverlayHost } from '../ads/interstitial-overlay';
+import { RatePromptHost } from '../engagement/rate-prompt-host';
+
+export function OverlayHosts() {
+  return (
+    <>
+      <RatePromptHost />
+      <InterstitialOverlayHost />
+    </>
+  );
+}
