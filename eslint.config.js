@@ -12,7 +12,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'public/*', 'src/generated/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'dist-*/*', 'public/*', 'src/generated/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.
