@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     name: project.appName,
     shortName: project.appName,
+    // The app supports one locale.
+    lang: 'en-US',
     backgroundColor: background,
     output: 'single',
     bundler: 'metro',

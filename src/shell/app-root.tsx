@@ -11,7 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
 import { AppConfigProvider, useAppConfig } from './app-config-context';
@@ -76,7 +76,7 @@ export function AppRoot({
   return (
     <ErrorReportingContext.Provider value={reportError}>
       <AppConfigProvider config={config}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <RouteTableContext.Provider value={table}>
             <RenderScreenContext.Provider value={renderScreen}>
               <NavigationContainer

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
+import type { AppConfig } from '../config/records';
+import { AppRoot, type NavigatorRef } from './app-root';
+import type { RouteDescriptor } from './route-table';
+
+function describeScreen(descriptor: RouteDescriptor) {
+  const name =
+    descriptor.kind === 'splash' ? 'splash' : `${descriptor.kind} ${descriptor.activity.route}`;
+  return <Text>{name}</Text>;
+}
+
+async function renderRoot(config: AppConfig, renderScreen = describeScreen) {
+  const reported: unknown[] = [];
+  const inits: AppConfig[] = [];
+  let navigator: NavigatorRef | undefined;
+  render(
+    <AppRoot
+      config={config}
+      renderScreen={renderScreen}
+      reportError={(error) => reported.push(error)}
+      onInit={(c) => inits.push(c)}
+      onNavigatorReady={(ref) => (navigator = ref)}
+    />,
+  );
+  await act(async () => {});
+  return { reported, inits, navigator: () => navigator! };
+}
+
+test('with a splash the first screen is the splash, whatever the initial route', async () => {
+  await renderRoot({ ...sampleConfig(), initialRoute: '/about' });
+  expect(await screen.findByText('splash')).toBeTruthy();
+});
+
+test('without a splash the first screen is the initial route, and the prompt starts once', async () => {
+  const config = { ...sampleConfig(), splash: null };
+  const { inits } = await renderRoot(config);
+  expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
+  expect(inits).toEqual([config]);
+});
+
+test('pushing a name missing from the table is reported as an error', async () => {
+  const { reported, navigator } = await renderRoot(sampleConfig());
+  await screen.findByText('splash');
+  act(() => navigator().dispatch({ type: 'PUSH', payload: { name: '/' } }));
+  expect(reported).toHaveLength(1);
+  expect(String(reported[0])).toMatch(/Unknown route/);
+});
+
+test('a screen that throws is reported and the app goes on', async () => {
+  const failing = (descriptor: RouteDescriptor) => {
+    if (descriptor.kind === 'about') throw new Error('About failed');
+    return describeScreen(descriptor);
+  };
+  const { reported, navigator } = await renderRoot(sampleConfig(), (d) => (
+    <Failing d={d} render={failing} />
+  ));
+  await screen.findByText('splash');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  act(() => navigator().dispatch({ type: 'PUSH', payload: { name: '/about' } }));
+  expect(reported).toEqual([new Error('About failed')]);
+  act(() => navigator().dispatch({ type: 'PUSH', payload: { name: DASHBOARD_ROUTE } }));
+  expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
+});
+
+// Throws while rendering, inside the screen's boundary.
+function Failing({
+  d,
+  render: draw,
+}: {
+  d: RouteDescriptor;
+  render: (d: RouteDescriptor) => JSX.Element;
+}) {
+  return draw(d);
+}
