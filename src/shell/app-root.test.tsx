@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
@@ -71,7 +72,7 @@ function Failing({
   render: draw,
 }: {
   d: RouteDescriptor;
-  render: (d: RouteDescriptor) => JSX.Element;
+  render: (d: RouteDescriptor) => ReactElement;
 }) {
   return draw(d);
 }
