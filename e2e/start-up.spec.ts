@@ -8,7 +8,7 @@ test('the preview starts at the splash, and a page route pushed by name opens', 
   await expect(app.page).toHaveTitle('Kelvana');
   await app.push(PAGE_ROUTE);
   await expect(app.page.getByText(PAGE_ROUTE)).toBeVisible();
-  await expect(app.page.getByText('Soto Ayam Lamongan')).toBeVisible();
+  await expect(app.page.getByRole('heading', { name: 'Soto Ayam Lamongan' }).first()).toBeVisible();
   expect(app.pageErrors).toEqual([]);
 });
 
