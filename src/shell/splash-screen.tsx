@@ -1,11 +1,134 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
 import type { ActivityConfig, SplashConfig } from '../config/records';
-import { SplashImageScreen } from '../screens/placeholder-screen';
+import { cssColor } from '../config/theme';
+import { systemClock, systemRandom, systemTimers } from '../platform/clock';
+import { systemBars } from '../platform/system-bars-adapter';
+import { assetSource } from '../screens/asset-source';
+import { currentTelemetryClient } from '../telemetry/telemetry-client';
+import { navigationService } from './navigation-service';
+import { indicatorFrame, type Size } from './splash-alignment';
+import { SplashSchedule } from './splash-schedule';
 
 export interface SplashScreenProps {
   readonly splash: SplashConfig;
   readonly initialActivity: ActivityConfig | undefined;
 }
 
-export function SplashScreen({ splash }: SplashScreenProps) {
-  return <SplashImageScreen splash={splash} />;
+const LOGO_SIDE = 80;
+const STROKE_WIDTH = 4;
+
+export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
+  const navigation = useNavigation();
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const screen = measured ?? window;
+
+  useEffect(() => {
+    const schedule = new SplashSchedule(splash, initialActivity, {
+      clock: systemClock,
+      timers: systemTimers,
+      random: systemRandom,
+      systemBars,
+      remoteDelays: currentTelemetryClient()?.splashDelays ?? null,
+      navigation: navigationService(),
+      replaceStack: (route) =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
+    });
+    schedule.start();
+    return () => schedule.dispose();
+    // Once per shown splash: the route's props never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const frame = indicatorFrame(
+    screen,
+    { width: splash.splashImageWidth, height: splash.splashImageHeight },
+    { x: splash.progressAnchorX, y: splash.progressAnchorY },
+    splash.progressSize,
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured((last) =>
+      last?.width === width && last.height === height ? last : { width, height },
+    );
+  };
+
+  return (
+    <View style={styles.root} testID="splash" onLayout={onLayout}>
+      <Image
+        source={assetSource(splash.splashImage)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <View style={[styles.indicator, frame]} testID="splash-progress">
+        <CircularProgress color={cssColor(splash.progressColor)} side={splash.progressSize} />
+      </View>
+      <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+        <Image
+          source={assetSource(splash.logoImage)}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="splash-logo"
+        />
+      </View>
+    </View>
+  );
 }
+
+// Hand-written: Paper's ActivityIndicator ties its stroke to a tenth of its size; this one is 4 wide.
+function CircularProgress({ color, side }: { color: string; side: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        isInteraction: false,
+        // Animated.loop does not repeat with the native driver on the web.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      style={{
+        width: side,
+        height: side,
+        borderRadius: side / 2,
+        borderWidth: STROKE_WIDTH,
+        borderColor: color,
+        borderBottomColor: 'transparent',
+        borderLeftColor: 'transparent',
+        transform: [{ rotate }],
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  indicator: { position: 'absolute' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE },
+});

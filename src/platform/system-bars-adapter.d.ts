@@ -1,0 +1,3 @@
+import type { SystemBars } from './system-bars';
+
+export declare const systemBars: SystemBars;
