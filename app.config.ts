@@ -7,6 +7,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { ProjectInput } from './src/config/schema';
 
+// Plain JS helpers: Expo compiles this file alone.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { admobSettings } = require('./plugins/admob-settings');
+
 const projectDir = path.resolve(__dirname, process.env.APP_PROJECT ?? 'projects/kelvana');
 const project = JSON.parse(
   fs.readFileSync(path.join(projectDir, 'project.json'), 'utf8'),
@@ -15,6 +19,7 @@ const splashImage = project.splash
   ? path.relative(__dirname, path.join(projectDir, project.splash.splashImage))
   : undefined;
 const background = project.colorScheme.background.replace(/^0xFF/i, '#');
+const admob = admobSettings(project);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -32,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: project.applicationId,
     buildNumber: String(project.versionCode),
     supportsTablet: true,
+    infoPlist: admob.iosInfoPlist,
   },
   web: {
     name: project.appName,
@@ -43,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
+    admob.plugin,
+    ['./plugins/with-packaged-pages', { projectDir }],
     [
       'expo-splash-screen',
       {

@@ -7,7 +7,9 @@ test('the preview starts at the splash, and a page route pushed by name opens', 
   await expect(app.page.getByTestId('splash')).toBeVisible();
   await expect(app.page).toHaveTitle('Kelvana');
   await app.push(PAGE_ROUTE);
-  await expect(app.page.getByText(PAGE_ROUTE)).toBeVisible();
+  await expect(
+    app.page.frameLocator('iframe[title="Soto Ayam Lamongan"]').getByRole('heading', { level: 1 }),
+  ).toHaveText('Soto Ayam Lamongan');
   await expect(app.page.getByRole('heading', { name: 'Soto Ayam Lamongan' }).first()).toBeVisible();
   expect(app.pageErrors).toEqual([]);
 });

@@ -12,4 +12,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The gesture, animation and worklet libraries of the drawer and frames have native halves.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');

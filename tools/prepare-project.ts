@@ -52,8 +52,10 @@ fs.writeFileSync(
 const publicDir = path.join(root, 'public');
 fs.rmSync(path.join(publicDir, 'downloaded_assets'), { recursive: true, force: true });
 fs.mkdirSync(publicDir, { recursive: true });
+// Copies the files behind symbolic links (a test project may link the sample's assets).
 fs.cpSync(path.join(dir, 'downloaded_assets'), path.join(publicDir, 'downloaded_assets'), {
   recursive: true,
+  dereference: true,
 });
 fs.mkdirSync(path.join(publicDir, 'assets'), { recursive: true });
 fs.copyFileSync(

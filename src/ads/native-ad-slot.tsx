@@ -1,5 +1,20 @@
 // The body of a dashboard's native-ad card: what createNativeAdView answers.
-import type { DashboardActivity } from '../config/records';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { screenTheme, type DashboardActivity } from '../config/records';
+import { cssColor, type ThemeConfig } from '../config/theme';
+import type { NativeAd } from '../platform/ads';
+import { adsSdk } from '../platform/ads-adapter';
+import { useAppConfig } from '../shell/app-config-context';
+import { logAnalyticsEvent } from '../telemetry/analytics';
+import { nativeAdRegistry } from './ad-holders';
+import { nativeAdOptions } from './native-ad-options';
+import { NativeAdHost, NativeAdState, type NativeAdOverlay } from './native-ad-registry';
+import { AdFailedPlaceholder } from './views/ad-failed-placeholder';
+import { NativeAdContent } from './views/native-ad-content';
+import { nativeAdStyles } from './views/native-ad-style';
 
 export interface NativeAdSlotProps {
   readonly dashboard: DashboardActivity;
@@ -7,6 +22,72 @@ export interface NativeAdSlotProps {
   readonly onRemoved: () => void;
 }
 
-export function NativeAdSlot(_props: NativeAdSlotProps) {
-  return null;
+export function NativeAdSlot({ dashboard, onRemoved }: NativeAdSlotProps) {
+  const config = useAppConfig();
+  // The unit is picked once for the card: a rebuild keeps the view, its host and its ad.
+  const [view] = useState(() => nativeAdRegistry().createNativeAdView(dashboard, onRemoved));
+  if (!view) return null;
+  return (
+    <NativeAdBody
+      adUnitId={view.unit.adUnitId}
+      // The card's latest callback, should it hand a new one to a later build.
+      onFailed={onRemoved}
+      theme={screenTheme(config, dashboard)}
+    />
+  );
 }
+
+interface NativeAdBodyProps {
+  readonly adUnitId: string;
+  readonly onFailed: () => void;
+  readonly theme: ThemeConfig;
+}
+
+function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
+  const [overlay, setOverlay] = useState<NativeAdOverlay>('progress');
+  const [ad, setAd] = useState<NativeAd | null>(null);
+  const removeCard = useEffectEvent(() => onFailed());
+
+  // Mounted once per card; leaving the screen area while scrolling does not unmount it.
+  useEffect(() => {
+    const state = new NativeAdState({
+      logEvent: logAnalyticsEvent,
+      onFailed: () => removeCard(),
+      onChange: () => setOverlay(state.overlay),
+    });
+    const host = new NativeAdHost(adsSdk, adUnitId, {
+      onLoaded: (loaded) => {
+        setAd(loaded);
+        state.onLoadCompleted();
+      },
+      onError: () => state.onLoadError(),
+    });
+    return () => host.dispose();
+  }, [adUnitId]);
+
+  const onSurface = cssColor(theme.colorScheme.onSurface);
+  // Text colours follow the theme in force at each build.
+  const styles = nativeAdStyles(nativeAdOptions(theme));
+  return (
+    <View style={layers.body} testID="native-ad-body">
+      <View style={StyleSheet.absoluteFill}>
+        {ad ? <NativeAdContent ad={ad} styles={styles} /> : null}
+      </View>
+      {overlay === 'failed' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <AdFailedPlaceholder color={onSurface} />
+        </View>
+      ) : null}
+      {overlay === 'progress' ? (
+        <View style={[StyleSheet.absoluteFill, layers.centre]}>
+          <ActivityIndicator accessibilityLabel="Loading ad" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const layers = StyleSheet.create({
+  body: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -75,7 +75,7 @@ const services: StartupServices<InterstitialController, TelemetryClient> = {
         reportError={reportError}
         onNavigatorReady={(navigator) => {
           navigationIntegration.registerNavigationContainer(navigator);
-          installTestHooks(navigator);
+          installTestHooks(navigator, config);
         }}
         onFirstFrame={hideLaunchScreen}
       />,

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { KNOWN_FONT_FAMILIES } from './known-fonts';
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const ARGB = /^0x[0-9a-fA-F]{8}$/;
 
@@ -171,6 +172,12 @@ export const projectSchema = z.strictObject({
     opaque: z.array(z.unknown()).default([true, null, null, null, null]),
   }),
   ads: z.strictObject({
+    // AdMob application ids of the native apps; Google's sample ids when absent.
+    androidAppId: z
+      .string()
+      .regex(APP_ID, '"ca-app-pub-" + 16 digits + "~" + 10 digits')
+      .optional(),
+    iosAppId: z.string().regex(APP_ID, '"ca-app-pub-" + 16 digits + "~" + 10 digits').optional(),
     interstitial: z.array(adUnitId),
     banner: z.array(adUnitId),
     native: z.array(z.strictObject({ adUnitId, flag: z.boolean().default(false) })),

@@ -1,4 +1,91 @@
 // Shows the rate-the-app dialog when the controller says it is due.
-export function RatePromptHost() {
-  return null;
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  MD2DarkTheme,
+  MD2LightTheme,
+  Text,
+  ThemeProvider,
+  type MD2Theme,
+} from 'react-native-paper';
+
+import type { ColorSchemeConfig } from '../config/records';
+import { cssColor } from '../config/theme';
+import { useAppConfig } from '../shell/app-config-context';
+import { onRatePromptDue } from './prompt-check';
+import { RATE_DIALOG_TEXT, type RateController } from './rate-controller';
+import { rateController } from './rate-controller-instance';
+
+function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {
+  const base = scheme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: cssColor(scheme.primary),
+      accent: cssColor(scheme.secondary),
+      background: cssColor(scheme.background),
+      surface: cssColor(scheme.surface),
+      error: cssColor(scheme.error),
+      text: cssColor(scheme.onSurface),
+      onSurface: cssColor(scheme.onSurface),
+    },
+  };
 }
+
+export interface RatePromptHostProps {
+  /** The process-wide controller unless a test gives its own. */
+  readonly controller?: RateController;
+  readonly subscribe?: (onDue: () => void) => () => void;
+}
+
+/** Mounted once, app-wide, over the navigator. */
+export function RatePromptHost({
+  controller = rateController(),
+  subscribe = onRatePromptDue,
+}: RatePromptHostProps) {
+  const config = useAppConfig();
+  const theme = useMemo(() => dialogTheme(config.theme.colorScheme), [config]);
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => subscribe(() => setVisible(true)), [subscribe]);
+
+  // The dialog closes first; the answer (and for RATE the store page) follows.
+  const answer = (report: (c: RateController) => Promise<void>) => {
+    setVisible(false);
+    void report(controller);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <ThemeProvider theme={theme}>
+        <Dialog
+          visible={visible}
+          // A tap outside or the system back: the same as MAYBE LATER.
+          onDismiss={() => answer((c) => c.dismissed())}
+          testID="rate-dialog"
+        >
+          <Dialog.Title>{RATE_DIALOG_TEXT.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              <Text style={styles.message}>{config.rate.message}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions style={styles.actions}>
+            <Button onPress={() => answer((c) => c.rate())}>{RATE_DIALOG_TEXT.rate}</Button>
+            <Button onPress={() => answer((c) => c.later())}>{RATE_DIALOG_TEXT.later}</Button>
+            <Button onPress={() => answer((c) => c.noThanks())}>{RATE_DIALOG_TEXT.noThanks}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ThemeProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 320, paddingHorizontal: 24 },
+  message: { paddingVertical: 16 },
+  actions: { flexWrap: 'wrap' },
+});

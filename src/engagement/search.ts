@@ -8,7 +8,7 @@ export const MAX_PATTERN_LENGTH = 32;
 /** The score of every hit of a long query. */
 export const LONG_QUERY_SCORE = 0.5;
 
-const FUSE_OPTIONS: IFuseOptions<string> = {
+export const FUSE_OPTIONS: IFuseOptions<string> = {
   location: 0,
   distance: 100,
   threshold: 0.6,

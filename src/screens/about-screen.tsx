@@ -1,11 +1,121 @@
+// Who made the app and which versions run, with one button to the publisher's store page.
+import { useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
 import type { AboutActivity } from '../config/records';
+import { screenTheme } from '../config/records';
+import { cssColor, recolor, type TextStyleData } from '../config/theme';
+import { urlLauncher } from '../platform/url-launcher';
+import { useAppConfig } from '../shell/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
-import { PlaceholderScreen } from './placeholder-screen';
+import { useBrowserBack } from './custom-page/system-back';
+import { openExternal } from './open-external';
+
+export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+
+// An empty text still takes one line, as in the platform text views.
+const LINE_HEIGHT_FACTOR = 1.2;
+
+function textStyle(style: TextStyleData): TextStyle {
+  const weight = Math.min(Math.max(Math.round(style.fontWeight / 100), 1), 9);
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: `${weight}00` as TextStyle['fontWeight'],
+    fontStyle: style.fontStyle,
+    color: cssColor(style.color),
+  };
+}
+
+const gap = (height: number) => <View style={{ height }} />;
+const flexibleGap = (weight: number) => <View style={{ flexGrow: weight }} />;
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
+  const config = useAppConfig();
+  const theme = screenTheme(config, activity);
+  const onSurface = theme.colorScheme.onSurface;
+  const text = useMemo(() => {
+    const styles = recolor(theme.textTheme, onSurface);
+    return {
+      overline: textStyle(styles.overline),
+      headline4: textStyle(styles.headline4),
+      headline5: textStyle(styles.headline5),
+      bodyText2: textStyle(styles.bodyText2),
+      button: textStyle(styles.button),
+      bodyLine: styles.bodyText2.fontSize * LINE_HEIGHT_FACTOR,
+    };
+  }, [theme, onSurface]);
+  useBrowserBack();
+
+  // iOS has no always-shown scroll bar; showing it once tells that the column scrolls.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => scroll.current?.flashScrollIndicators(), []);
+
   return (
     <ActivityScaffold activity={activity}>
-      <PlaceholderScreen activity={activity} />
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        testID="about-scroll"
+      >
+        {gap(32)}
+        <Text style={text.overline} testID="about-version">
+          {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+        </Text>
+        {gap(24)}
+        <Text style={[text.headline4, styles.inset]}>{config.appName}</Text>
+        {gap(4)}
+        <Text style={[text.headline5, styles.inset]} testID="about-publisher">
+          {activity.publisherLabel}
+        </Text>
+        {flexibleGap(1)}
+        {gap(8)}
+        {/* Hand-drawn over Paper's ripple: Paper's Button adds label margins and a minimum
+            width of its own, which the 40 / 20 inset does not leave room for. */}
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => void openExternal(activity.developerPageUrl, urlLauncher)}
+          rippleColor={cssColor(onSurface)}
+          borderless
+          style={[styles.pill, { borderColor: cssColor(onSurface) }]}
+          testID="about-developer-page"
+        >
+          <Text style={text.button}>{DEVELOPER_PAGE_LABEL}</Text>
+        </TouchableRipple>
+        {gap(16)}
+        <Text
+          style={[text.bodyText2, styles.sideInset, { minHeight: text.bodyLine }]}
+          testID="about-empty-line"
+        >
+          {''}
+        </Text>
+        {gap(32)}
+        {flexibleGap(3)}
+        {flexibleGap(1)}
+        {gap(8)}
+        {gap(10)}
+      </ScrollView>
     </ActivityScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // At least the visible height, so the flexible gaps share out what the content leaves.
+  column: { flexGrow: 1, alignItems: 'center' },
+  inset: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  sideInset: { paddingLeft: 16, paddingRight: 16 },
+  pill: {
+    borderRadius: 9999,
+    borderWidth: 1,
+    // Black at alpha 0x73.
+    backgroundColor: 'rgba(0, 0, 0, 0.451)',
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+    overflow: 'hidden',
+  },
+});

@@ -1,8 +1,19 @@
 // Frame of every activity screen except the dashboard.
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ActivityConfig } from '../config/records';
+import { screenTheme, type ActivityConfig } from '../config/records';
+import { cssColor } from '../config/theme';
+import { schedulePromptCheck } from '../engagement/prompt-check';
+import { SearchProvider, useScreenSearch } from '../engagement/search-context';
+import { useSearchBack } from '../engagement/use-search-back';
+import { useAppConfig } from '../shell/app-config-context';
+import { ScreenTheme } from '../shell/paper-theme';
+import { DrawerHost } from './drawer/drawer-host';
+import { ActivityAppBar } from './frame/activity-app-bar';
+import { BodyCrossFade } from './frame/body-cross-fade';
+import { BottomStrip } from './frame/bottom-strip';
+import { hasDrawer } from './frame/frame-layout';
 
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;
@@ -11,18 +22,35 @@ export interface ActivityScaffoldProps {
 }
 
 export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) {
+  const config = useAppConfig();
+  const theme = screenTheme(config, activity);
+  const search = useScreenSearch();
+  useSearchBack(search.bar);
+  // No dependency list: one more check after every build of the frame.
+  useEffect(() => {
+    schedulePromptCheck();
+  });
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {activity.title}
-      </Text>
-      <View style={styles.body}>{children}</View>
-    </View>
+    <ScreenTheme theme={theme}>
+      <SearchProvider search={search}>
+        <View style={[styles.root, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+          <DrawerHost
+            drawer={hasDrawer(activity.navigationStyle) ? config.drawer : null}
+            theme={theme}
+          >
+            <View style={styles.column}>
+              <ActivityAppBar activity={activity} theme={theme} searchBar={search.bar} />
+              <BodyCrossFade results={search.results}>{children}</BodyCrossFade>
+            </View>
+            <BottomStrip activity={activity} />
+          </DrawerHost>
+        </View>
+      </SearchProvider>
+    </ScreenTheme>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontSize: 20, padding: 16 },
-  body: { flex: 1 },
+  column: { flex: 1 },
 });

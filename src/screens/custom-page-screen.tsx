@@ -1,11 +1,52 @@
+// A custom page: its packaged HTML in the web view, inside the activity frame. Links go through
+// the link decision; the system back walks the page's own history before the screen closes.
+import { useMemo, useRef } from 'react';
+
 import type { CustomPageActivity } from '../config/records';
+import { findActivityByRoute } from '../config/records';
+import { debugLog } from '../platform/debug-log';
+import { urlLauncher } from '../platform/url-launcher';
+import { PackagedWebView, type WebViewController } from '../platform/web-view';
+import { useAppConfig } from '../shell/app-config-context';
+import { navigationService } from '../shell/navigation-service';
 import { ActivityScaffold } from './activity-scaffold';
-import { PlaceholderScreen } from './placeholder-screen';
+import { handleBack } from './custom-page/back-handling';
+import { pageCallbacks } from './custom-page/page-callbacks';
+import { useBackGuard, useBrowserBack } from './custom-page/system-back';
+import { useNavigationContext } from './navigation-context';
+import { openExternal } from './open-external';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
+  const config = useAppConfig();
+  const context = useNavigationContext();
+  const controller = useRef<WebViewController | null>(null);
+
+  const callbacks = useMemo(
+    () =>
+      pageCallbacks({
+        findActivity: (route) => findActivityByRoute(config, route),
+        openActivity: (target) => void navigationService().openActivity(context, target),
+        // Not awaited: a failure reaches the guarded zone and the page stays.
+        openExternal: (url) => void openExternal(url, urlLauncher),
+        log: debugLog,
+      }),
+    [config, context],
+  );
+
+  useBackGuard(() => handleBack(controller.current));
+  useBrowserBack();
+
   return (
     <ActivityScaffold activity={activity}>
-      <PlaceholderScreen activity={activity} />
+      <PackagedWebView
+        asset={activity.htmlAsset}
+        title={activity.title}
+        onCreated={(created) => {
+          controller.current = created;
+        }}
+        onLoadError={callbacks.onLoadError}
+        onNavigationRequest={callbacks.onNavigationRequest}
+      />
     </ActivityScaffold>
   );
 }

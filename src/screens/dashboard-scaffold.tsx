@@ -1,9 +1,26 @@
 // Frame of the dashboard: a scrolling header over the body's own scroll view.
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivity } from '../config/records';
+import { screenTheme, type DashboardActivity } from '../config/records';
+import { cssColor } from '../config/theme';
+import { schedulePromptCheck } from '../engagement/prompt-check';
+import { SearchProvider, useScreenSearch } from '../engagement/search-context';
+import { useSearchBack } from '../engagement/use-search-back';
+import { useAppConfig } from '../shell/app-config-context';
+import { ScreenTheme } from '../shell/paper-theme';
+import { DrawerHost } from './drawer/drawer-host';
+import { BodyCrossFade } from './frame/body-cross-fade';
+import { BottomStrip } from './frame/bottom-strip';
+import { DashboardHeader } from './frame/dashboard-header';
+import {
+  hasDrawer,
+  headerExtent,
+  headerScrolledBy,
+  headerToolbarOpacity,
+} from './frame/frame-layout';
 
 /** What the dashboard body's scroll view takes from the frame. */
 export interface DashboardScrollProps {
@@ -18,21 +35,88 @@ export interface DashboardScaffoldProps {
   readonly children: (scroll: DashboardScrollProps) => ReactNode;
 }
 
+// Offsets sampled for the header's interpolations; beyond them the values stay clamped.
+function sampleOffsets(statusBarHeight: number): number[] {
+  const extent = headerExtent(statusBarHeight);
+  return [0, statusBarHeight, extent - statusBarHeight, extent]
+    .filter((value, index, all) => all.indexOf(value) === index)
+    .sort((a, b) => a - b);
+}
+
 export function DashboardScaffold({ activity, children }: DashboardScaffoldProps) {
+  const config = useAppConfig();
+  const theme = screenTheme(config, activity);
+  const search = useScreenSearch();
+  useSearchBack(search.bar);
+  const { top: statusBarHeight } = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    schedulePromptCheck();
+  });
+
+  // Scrolling moves the header without rebuilding the frame.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrollY.setValue(event.nativeEvent.contentOffset.y),
+    [scrollY],
+  );
+
+  const { scrolledBy, toolbarOpacity } = useMemo(() => {
+    const inputRange = sampleOffsets(statusBarHeight);
+    return {
+      scrolledBy: scrollY.interpolate({
+        inputRange,
+        outputRange: inputRange.map((offset) => headerScrolledBy(offset, statusBarHeight)),
+        extrapolate: 'clamp',
+      }),
+      toolbarOpacity: scrollY.interpolate({
+        inputRange,
+        outputRange: inputRange.map((offset) => headerToolbarOpacity(offset, statusBarHeight)),
+        extrapolate: 'clamp',
+      }),
+    };
+  }, [scrollY, statusBarHeight]);
+
+  const headerHeight = headerExtent(statusBarHeight);
+  const scroll: DashboardScrollProps = { onScroll, scrollEventThrottle: 16, headerHeight };
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {activity.title}
-      </Text>
-      <View style={styles.body}>
-        {children({ onScroll: () => {}, scrollEventThrottle: 16, headerHeight: 0 })}
-      </View>
-    </View>
+    <ScreenTheme theme={theme}>
+      <SearchProvider search={search}>
+        <View style={[styles.root, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+          <DrawerHost
+            drawer={hasDrawer(activity.navigationStyle) ? config.drawer : null}
+            theme={theme}
+          >
+            <View style={styles.column}>
+              <BodyCrossFade
+                results={search.results}
+                // The results start under the header and follow it as it scrolls away.
+                resultsStyle={{ top: Animated.subtract(headerHeight, scrolledBy) }}
+                resultsLayout="dashboard"
+              >
+                {children(scroll)}
+              </BodyCrossFade>
+              <DashboardHeader
+                activity={activity}
+                theme={theme}
+                searchBar={search.bar}
+                statusBarHeight={statusBarHeight}
+                scrollY={scrollY}
+                scrolledBy={scrolledBy}
+                toolbarOpacity={toolbarOpacity}
+              />
+            </View>
+            <BottomStrip activity={activity} />
+          </DrawerHost>
+        </View>
+      </SearchProvider>
+    </ScreenTheme>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontSize: 20, padding: 16 },
-  body: { flex: 1 },
+  column: { flex: 1 },
 });

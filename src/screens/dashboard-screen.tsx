@@ -1,17 +1,16 @@
-import { ScrollView } from 'react-native';
+import { useState } from 'react';
 
 import type { DashboardActivity } from '../config/records';
 import { DashboardScaffold } from './dashboard-scaffold';
-import { PlaceholderScreen } from './placeholder-screen';
+import { DashboardBody } from './dashboard/dashboard-body';
+import { ScrollMemory } from './dashboard/scroll-memory';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  // Held by the screen, so the body's scroll view finds its offset again when rebuilt.
+  const [memory] = useState(() => new ScrollMemory());
   return (
     <DashboardScaffold activity={activity}>
-      {(scroll) => (
-        <ScrollView onScroll={scroll.onScroll} scrollEventThrottle={scroll.scrollEventThrottle}>
-          <PlaceholderScreen activity={activity} />
-        </ScrollView>
-      )}
+      {(scroll) => <DashboardBody activity={activity} scroll={scroll} memory={memory} />}
     </DashboardScaffold>
   );
 }

@@ -2,12 +2,21 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { NavigationContext } from '../shell/navigation-service';
+import type { DrawerNavigationContext } from '../shell/navigation-service';
+import { useDrawerControl } from './drawer/drawer-control';
 
-export function useNavigationContext(): NavigationContext {
+/**
+ * Pushes on the screen's navigator; `closeDrawer` closes the screen's drawer, and does nothing
+ * on a screen without one (it never pops the screen itself).
+ */
+export function useNavigationContext(): DrawerNavigationContext {
   const navigation = useNavigation();
+  const drawer = useDrawerControl();
   return useMemo(
-    () => ({ push: (route: string) => navigation.dispatch(StackActions.push(route)) }),
-    [navigation],
+    () => ({
+      push: (route: string) => navigation.dispatch(StackActions.push(route)),
+      closeDrawer: () => drawer?.close(),
+    }),
+    [navigation, drawer],
   );
 }

@@ -76,3 +76,40 @@ function Failing({
 }) {
   return draw(d);
 }
+
+describe('fonts before the first frame', () => {
+  function deferred() {
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  function renderWithFonts(loadFonts: () => Promise<void>, onFirstFrame: () => void) {
+    render(
+      <AppRoot
+        config={{ ...sampleConfig(), splash: null }}
+        renderScreen={describeScreen}
+        reportError={() => {}}
+        onFirstFrame={onFirstFrame}
+        loadFonts={loadFonts}
+      />,
+    );
+  }
+
+  test.each([
+    ['loaded', (fonts: ReturnType<typeof deferred>) => fonts.resolve()],
+    ['failed', (fonts: ReturnType<typeof deferred>) => fonts.reject(new Error('no font'))],
+  ])('nothing is drawn until the fonts have %s', async (_, settle) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fonts = deferred();
+    const onFirstFrame = jest.fn();
+    renderWithFonts(() => fonts.promise, onFirstFrame);
+    await act(async () => {});
+    expect(screen.queryByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeNull();
+    expect(onFirstFrame).not.toHaveBeenCalled();
+
+    await act(async () => settle(fonts));
+    expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
+    expect(onFirstFrame).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,13 +11,19 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
+import { debugLog } from '../platform/debug-log';
+import { fontCatalogue } from '../platform/fonts-adapter';
 import { AppConfigProvider, useAppConfig } from './app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
 import { navigationTheme } from './navigation-theme';
 import { OverlayHosts } from './overlay-hosts';
+import { paperTheme } from './paper-theme';
 import {
   buildRouteTable,
   initialRouteName,
@@ -39,6 +45,8 @@ export interface AppRootProps {
   readonly onNavigatorReady?: (navigator: NavigatorRef) => void;
   /** The first frame has drawn. */
   readonly onFirstFrame?: () => void;
+  /** Loads the font catalogue; nothing is drawn before it settles. */
+  readonly loadFonts?: () => Promise<void>;
 }
 
 const Stack = createNativeStackNavigator();
@@ -61,51 +69,88 @@ export function AppRoot({
   onInit,
   onNavigatorReady,
   onFirstFrame,
+  loadFonts = fontCatalogue.load,
 }: AppRootProps) {
   useState(() => onInit?.(config));
   const navigator = useNavigationContainerRef<ParamListBase>();
   const table = useMemo(() => buildRouteTable(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
+  const fontsSettled = useFontsSettled(loadFonts);
 
   useEffect(() => {
-    onFirstFrame?.();
-    // Only once: the first frame happens once.
+    if (fontsSettled) onFirstFrame?.();
+    // Only once: the first frame happens once, when the fonts have settled.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [fontsSettled]);
+
+  // The platform's launch screen stays up meanwhile (it is hidden on the first frame).
+  if (!fontsSettled) return null;
 
   return (
-    <ErrorReportingContext.Provider value={reportError}>
-      <AppConfigProvider config={config}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <RouteTableContext.Provider value={table}>
-            <RenderScreenContext.Provider value={renderScreen}>
-              <NavigationContainer
-                ref={navigator}
-                theme={theme}
-                documentTitle={{ formatter: () => config.appName }}
-                onReady={() => onNavigatorReady?.(navigator)}
-                // No handler for names missing from the table: pushing one is an error.
-                onUnhandledAction={(action) => {
-                  const error = new Error(
-                    `Unknown route in navigation action ${JSON.stringify(action)}`,
-                  );
-                  reportError(error, error.stack);
-                }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialRouteName(config)}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {[...table.keys()].map((name) => (
-                    <Stack.Screen key={name} name={name} component={RouteScreen} />
-                  ))}
-                </Stack.Navigator>
-                <OverlayHosts />
-              </NavigationContainer>
-            </RenderScreenContext.Provider>
-          </RouteTableContext.Provider>
-        </SafeAreaProvider>
-      </AppConfigProvider>
-    </ErrorReportingContext.Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <ErrorReportingContext.Provider value={reportError}>
+        <AppConfigProvider config={config}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <PaperProvider theme={paperTheme(config.theme)}>
+              <RouteTableContext.Provider value={table}>
+                <RenderScreenContext.Provider value={renderScreen}>
+                  <NavigationContainer
+                    ref={navigator}
+                    theme={theme}
+                    documentTitle={{ formatter: () => config.appName }}
+                    onReady={() => onNavigatorReady?.(navigator)}
+                    // No handler for names missing from the table: pushing one is an error.
+                    onUnhandledAction={(action) => {
+                      const error = new Error(
+                        `Unknown route in navigation action ${JSON.stringify(action)}`,
+                      );
+                      reportError(error, error.stack);
+                    }}
+                  >
+                    <Stack.Navigator
+                      initialRouteName={initialRouteName(config)}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {[...table.keys()].map((name) => (
+                        <Stack.Screen key={name} name={name} component={RouteScreen} />
+                      ))}
+                    </Stack.Navigator>
+                    <OverlayHosts />
+                  </NavigationContainer>
+                </RenderScreenContext.Provider>
+              </RouteTableContext.Provider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </AppConfigProvider>
+      </ErrorReportingContext.Provider>
+    </GestureHandlerRootView>
   );
 }
+
+/**
+ * True once the font catalogue has loaded or failed to: a face that cannot be loaded falls back
+ * to the platform's font rather than keeping the app from starting.
+ */
+function useFontsSettled(loadFonts: () => Promise<void>): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let current = true;
+    loadFonts()
+      .catch((error: unknown) => {
+        debugLog(`Font loading failed: ${error instanceof Error ? error.message : String(error)}`);
+      })
+      .finally(() => {
+        if (current) setSettled(true);
+      });
+    return () => {
+      current = false;
+    };
+    // Loaded once per root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return settled;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

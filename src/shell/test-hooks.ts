@@ -1,20 +1,34 @@
 // Hooks for the browser tests, only in builds exported with EXPO_PUBLIC_TEST_HOOKS=1 (never in
-// a release build): push a route by name, and throw an error on purpose.
+// a release build): push a route by name, go back, and throw an error on purpose.
+import { findActivityByRoute, type AppConfig } from '../config/records';
+import { navigationService } from './navigation-service';
+
 interface Pushable {
-  dispatch(action: { type: string; payload: { name: string } }): void;
+  dispatch(action: { type: string; payload?: { name: string } }): void;
 }
 
 export interface TestHooks {
   push(route: string): void;
+  /** Opens an activity through the navigation service, as a card or a link does. */
+  open(route: string): void;
+  /** The navigator's own back action, as the system back button sends it. */
+  back(): void;
   throwError(message: string): void;
 }
 
 export const testHooksEnabled = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
-export function installTestHooks(navigator: Pushable): void {
+export function installTestHooks(navigator: Pushable, config?: AppConfig): void {
   if (!testHooksEnabled) return;
   const hooks: TestHooks = {
     push: (route) => navigator.dispatch({ type: 'PUSH', payload: { name: route } }),
+    back: () => navigator.dispatch({ type: 'GO_BACK' }),
+    open: (route) => {
+      const activity = config && findActivityByRoute(config, route);
+      if (!activity) throw new Error(`No activity with route ${route}`);
+      const push = (name: string) => navigator.dispatch({ type: 'PUSH', payload: { name } });
+      void navigationService().openActivity({ push }, activity);
+    },
     throwError: (message) => {
       setTimeout(() => {
         throw new Error(message);

@@ -1,0 +1,62 @@
+// Exports the app and the blank app for the web the same way, into the bench's own folders.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const BLANK_APP = path.join(__dirname, 'blank-app');
+
+/**
+ * The blank app builds from the repository's node_modules through a link that the run makes
+ * and takes away again, with the .expo folder the export leaves; returns the undo.
+ */
+export function linkBlankAppModules(): () => void {
+  const link = path.join(BLANK_APP, 'node_modules');
+  const expoDir = path.join(BLANK_APP, '.expo');
+  const linked = !fs.existsSync(link);
+  const hadExpoDir = fs.existsSync(expoDir);
+  if (linked) {
+    fs.symlinkSync(path.relative(BLANK_APP, path.join(REPO_ROOT, 'node_modules')), link, 'dir');
+  }
+  return () => {
+    if (linked) fs.rmSync(link, { force: true });
+    if (!hadExpoDir) fs.rmSync(expoDir, { recursive: true, force: true });
+  };
+}
+
+/** `expo export` for the web with source maps; the log goes to `<outDir>.log`. */
+export function exportWeb(projectRoot: string, outDir: string): Promise<void> {
+  const logFile = `${outDir}.log`;
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    NODE_ENV: 'production',
+  };
+  // The shipped build, not the one the browser tests drive.
+  delete env.EXPO_PUBLIC_TEST_HOOKS;
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const log = fs.openSync(logFile, 'w');
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', log, log] });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      fs.closeSync(log);
+      if (code === 0) return resolve();
+      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+      reject(new Error(`expo export in ${projectRoot} failed (${code}):\n${tail}`));
+    });
+  });
+}
+
+/** The exported JavaScript files of a web export. */
+export function bundleFiles(outDir: string): string[] {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => path.join(dir, name));
+}

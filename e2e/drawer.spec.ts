@@ -1,0 +1,99 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, test, type AppPage } from './fixtures';
+
+const DASHBOARD_ROUTE = '/dashboard_1626753897_d6091ac662';
+const DASHBOARD_TITLE = 'Menu Utama';
+const DRAWER_ITEMS = [
+  'Menu Utama',
+  'Rendang Daging Sapi',
+  'Soto Ayam Lamongan',
+  'Nasi Goreng Kampung',
+  'Gado-Gado Jakarta',
+  'Sate Ayam Madura',
+  'Bakso Sapi Kenyal',
+  'Pempek Palembang',
+  'Es Cendol Dawet',
+];
+const PAGE_TITLE = 'Soto Ayam Lamongan';
+const PAGE_EVENT = 'Analytics event v3-navigation {"to":"CustomPageActivity"}';
+
+// Failing ads keep interstitials out of the way; the long splash delay keeps the splash from
+// replacing the pushed dashboard.
+async function openDashboard(app: AppPage): Promise<void> {
+  app.pingAnswer = '{"splashDelayMin":600000,"splashDelayMax":600000}';
+  await app.open('?ads=fail');
+  await app.push(DASHBOARD_ROUTE);
+  await expect(appBarTitle(app, DASHBOARD_TITLE)).toBeVisible();
+}
+
+function appBarTitle(app: AppPage, title: string): Locator {
+  return app.page.getByTestId('appbar-content-title-text').filter({ hasText: title });
+}
+
+function drawer(app: AppPage): Locator {
+  return app.page.getByTestId('drawer-panel');
+}
+
+async function openDrawer(app: AppPage): Promise<Locator> {
+  await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const panel = drawer(app);
+  await expect(panel).toBeInViewport();
+  return panel;
+}
+
+test('the menu button opens the drawer with its nine items, the separator and the About row', async ({
+  app,
+}) => {
+  await openDashboard(app);
+  const panel = await openDrawer(app);
+  await expect(panel.getByRole('heading', { name: 'Resep Nusantara' })).toBeVisible();
+  const items = panel.getByTestId('drawer-item');
+  await expect(items).toHaveCount(DRAWER_ITEMS.length);
+  for (const [index, title] of DRAWER_ITEMS.entries()) {
+    await expect(items.nth(index)).toHaveAccessibleName(title);
+  }
+  await expect(panel.getByTestId('drawer-separator')).toHaveCount(1);
+  await expect(panel.getByTestId('drawer-about')).toHaveAccessibleName('About');
+  // The separator sits between the dashboard and the first page.
+  const separatorBox = (await panel.getByTestId('drawer-separator').boundingBox())!;
+  expect(separatorBox.y).toBeGreaterThan((await items.nth(0).boundingBox())!.y);
+  expect(separatorBox.y).toBeLessThan((await items.nth(1).boundingBox())!.y);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a page item closes the drawer and opens the page, logging one navigation', async ({
+  app,
+}) => {
+  await openDashboard(app);
+  const panel = await openDrawer(app);
+  await panel.getByRole('button', { name: PAGE_TITLE }).click();
+  await expect(appBarTitle(app, PAGE_TITLE)).toBeVisible();
+  await expect(drawer(app)).toHaveCount(0);
+  await expect.poll(() => app.analyticsEvents('v3-navigation')).toEqual([PAGE_EVENT]);
+  // The page's own frame has its drawer too, and Back is not offered where the drawer is.
+  await expect(app.page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+for (const from of ['drawer row', 'app-bar action'] as const) {
+  test(`About from the ${from} opens the About screen without a navigation event`, async ({
+    app,
+  }) => {
+    await openDashboard(app);
+    if (from === 'drawer row') {
+      const panel = await openDrawer(app);
+      await panel.getByRole('button', { name: 'About' }).click();
+    } else {
+      await app.page.getByRole('button', { name: 'About' }).click();
+    }
+    await expect(appBarTitle(app, 'About')).toBeVisible();
+    await expect(app.page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(app.page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    await expect(drawer(app)).toHaveCount(0);
+
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await expect(appBarTitle(app, DASHBOARD_TITLE)).toBeVisible();
+    expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+}

@@ -1,0 +1,5 @@
+import type { InterstitialPresenter } from '../simulated-ad-network';
+
+// The ads SDK draws interstitials itself on native.
+export const registerInterstitialPresenter: ((p: InterstitialPresenter | null) => void) | null =
+  null;

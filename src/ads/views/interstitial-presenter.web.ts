@@ -1,0 +1,3 @@
+import { setInterstitialPresenter } from '../../platform/ads-adapter.web';
+
+export const registerInterstitialPresenter = setInterstitialPresenter;

@@ -1,0 +1,3 @@
+import type { FontCatalogue } from './fonts';
+
+export declare const fontCatalogue: FontCatalogue;

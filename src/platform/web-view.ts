@@ -1,0 +1,48 @@
+// The in-app web view port: a view over the packaged pages with its own history, which asks the
+// screen before every navigation. Metro resolves './web-view-adapter' to the .native or .web
+// file; TypeScript reads its .d.ts.
+import type { ComponentType } from 'react';
+
+/** The handle a screen gets once the view exists. */
+export interface WebViewController {
+  /** Loads a packaged file (an asset path such as "downloaded_assets/…/index.html") as the newest entry. */
+  loadAsset(assetPath: string): Promise<void>;
+  /** The address shown now, or null before the first load. */
+  currentAddress(): Promise<string | null>;
+  /** Whether the history can move by `steps` (negative: back). */
+  canGoBy(steps: number): Promise<boolean>;
+  goBy(steps: number): Promise<void>;
+}
+
+export interface NavigationRequest {
+  /** The address as the page names it; null when the request has none. */
+  readonly url: string | null;
+}
+
+export type NavigationAnswer = 'allow' | 'cancel';
+
+export interface PackagedWebViewProps {
+  /** The packaged file the view starts on. */
+  readonly asset: string;
+  /** Accessible name of the view. */
+  readonly title?: string;
+  readonly onCreated: (controller: WebViewController) => void;
+  readonly onLoadError: (
+    controller: WebViewController,
+    failedUrl: string,
+    code: number,
+    message: string,
+  ) => void;
+  /**
+   * Asked before every navigation of the page. Answered synchronously: the native view's request
+   * hook must return its answer at once.
+   */
+  readonly onNavigationRequest: (
+    controller: WebViewController,
+    request: NavigationRequest,
+  ) => NavigationAnswer;
+}
+
+export type PackagedWebViewComponent = ComponentType<PackagedWebViewProps>;
+
+export { PackagedWebView } from './web-view-adapter';

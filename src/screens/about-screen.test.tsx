@@ -1,0 +1,69 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { flushPromises } from '../../test/fakes/flush-promises';
+import { sampleConfig } from '../../test/sample-project';
+import { findActivityByRoute, type AboutActivity } from '../config/records';
+import { navigationService } from '../shell/navigation-service';
+import { AppConfigProvider } from '../shell/app-config-context';
+import { AboutScreen, DEVELOPER_PAGE_LABEL } from './about-screen';
+
+jest.mock('./activity-scaffold', () => ({
+  ActivityScaffold: ({ children }: { children: ReactNode }) => children,
+}));
+const mockLauncher = { opened: [] as string[] };
+jest.mock('../platform/url-launcher-adapter', () => ({
+  urlLauncher: {
+    canOpen: async () => true,
+    open: async (url: string) => {
+      mockLauncher.opened.push(url);
+    },
+  },
+}));
+
+const config = sampleConfig();
+const about = findActivityByRoute(config, '/about') as AboutActivity;
+const Stack = createNativeStackNavigator();
+
+function renderAbout() {
+  render(
+    <AppConfigProvider config={config}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/about">{() => <AboutScreen activity={about} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppConfigProvider>,
+  );
+}
+
+beforeEach(() => {
+  mockLauncher.opened.length = 0;
+});
+
+describe('AboutScreen', () => {
+  test('reads the versions, the app name and the publisher, in on-surface colour', () => {
+    renderAbout();
+    const version = screen.getByText('VERSION 2.1.5 / 1.9.0');
+    expect(StyleSheet.flatten(version.props.style)).toMatchObject({
+      fontSize: 10,
+      color: '#000000',
+    });
+    expect(screen.getByText('Kelvana')).toBeTruthy();
+    expect(screen.getByText(about.publisherLabel)).toBeTruthy();
+  });
+
+  test('the button opens the developer page outside, without the navigation service', async () => {
+    const pushActivity = jest.spyOn(navigationService(), 'pushActivity');
+    const navigateGuarded = jest.spyOn(navigationService(), 'navigateGuarded');
+    renderAbout();
+    fireEvent.press(screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL }));
+    await act(flushPromises);
+    expect(mockLauncher.opened).toEqual([about.developerPageUrl]);
+    expect(pushActivity).not.toHaveBeenCalled();
+    expect(navigateGuarded).not.toHaveBeenCalled();
+  });
+});

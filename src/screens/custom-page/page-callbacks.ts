@@ -1,0 +1,24 @@
+// The custom page's answers to its web view: the link decision for every navigation, and the
+// packaged error page in place of a page that fails to load.
+import type { NavigationRequest, WebViewController } from '../../platform/web-view';
+import { decideNavigation, type LinkDecisionDeps, type NavigationDecision } from '../link-decision';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './back-handling';
+
+export interface PageCallbacks {
+  onNavigationRequest(
+    controller: WebViewController,
+    request: NavigationRequest,
+  ): NavigationDecision;
+  onLoadError(controller: WebViewController, failedUrl: string): void;
+}
+
+export function pageCallbacks(deps: LinkDecisionDeps): PageCallbacks {
+  return {
+    onNavigationRequest: (_controller, request) => decideNavigation(request.url, deps),
+    onLoadError: (controller, failedUrl) => {
+      // The error page failing as well would load it again without end.
+      if (failedUrl.includes(ERROR_PAGE_MARKER)) return;
+      void controller.loadAsset(ERROR_PAGE_ASSET);
+    },
+  };
+}

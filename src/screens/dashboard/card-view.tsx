@@ -1,0 +1,66 @@
+// A page or link card: image over the card colour, the text panel at the bottom, the outline
+// on top, and one tap target with a ripple.
+import { memo, useCallback } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { LinkCard, PageCard } from '../../config/records';
+import { cssColor, type ThemeConfig } from '../../config/theme';
+import { urlLauncher } from '../../platform/url-launcher-adapter';
+import { navigationService } from '../../shell/navigation-service';
+import { assetSource } from '../asset-source';
+import { useNavigationContext } from '../navigation-context';
+import { openExternal } from '../open-external';
+import { cardFrameStyle, cardOutlineStyle, panelTextStyle, TEXT_PANEL } from './card-style';
+
+export interface CardViewProps {
+  readonly card: PageCard | LinkCard;
+  /** The screen's theme, for text styles a card leaves unset. */
+  readonly theme: ThemeConfig;
+}
+
+export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
+  const navigation = useNavigationContext();
+  // Not awaited: a failed launch reaches the uncaught-error handler, the card stays as it is.
+  const onPress = useCallback(() => {
+    if (card.kind === 'PageCard') void navigationService().openActivity(navigation, card.target);
+    else void openExternal(card.url, urlLauncher);
+  }, [card, navigation]);
+
+  return (
+    <View style={[styles.card, cardFrameStyle(card)]}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+        style={styles.fill}
+      >
+        <ImageBackground source={assetSource(card.image)} resizeMode="cover" style={styles.image}>
+          <View style={[styles.panel, { backgroundColor: cssColor(card.panelColor) }]}>
+            <Text style={panelTextStyle(card.titleStyle, 'title', theme)}>{card.title}</Text>
+            <Text style={[styles.subtitle, panelTextStyle(card.subtitleStyle, 'subtitle', theme)]}>
+              {card.subtitle}
+            </Text>
+          </View>
+        </ImageBackground>
+      </TouchableRipple>
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, cardOutlineStyle(card.shape)]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+  fill: { flex: 1 },
+  image: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    minHeight: TEXT_PANEL.minHeight,
+    paddingLeft: TEXT_PANEL.paddingLeft,
+    paddingTop: TEXT_PANEL.paddingTop,
+    paddingRight: TEXT_PANEL.paddingRight,
+    paddingBottom: TEXT_PANEL.paddingBottom,
+  },
+  subtitle: { marginTop: TEXT_PANEL.gap },
+});

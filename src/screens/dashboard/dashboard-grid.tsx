@@ -1,0 +1,87 @@
+// The dashboard's card grid: a working copy of the cards laid out by the staggered rule, each
+// card absolutely placed in its cell. A card's cardRemoved takes it out of this grid only.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import type { DashboardCard } from '../../config/records';
+import type { ThemeConfig } from '../../config/theme';
+import { layoutGrid, type TilePosition } from '../grid-layout';
+import { CardRemovedContext } from './card-removed-context';
+import { CardView } from './card-view';
+import { createGridState, removeCard } from './grid-state';
+import { NativeAdCardView } from './native-ad-card-view';
+
+export interface DashboardGridProps {
+  readonly cards: readonly DashboardCard[];
+  readonly columns: number;
+  readonly theme: ThemeConfig;
+}
+
+export const DashboardGrid = memo(function DashboardGrid({
+  cards,
+  columns,
+  theme,
+}: DashboardGridProps) {
+  // Taken once: a different list comes with a different key, hence a new grid.
+  const [state, setState] = useState(() => createGridState(cards));
+  // The window width until the grid has measured itself: the body is full width.
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(windowSize.width);
+  const layout = useMemo(
+    () => layoutGrid(state.tiles, columns, width),
+    [state.tiles, columns, width],
+  );
+
+  const cardRemoved = useCallback(
+    (card: DashboardCard) => setState((current) => removeCard(current, card)),
+    [],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    // A hidden screen measures 0; its cards keep their places for when it shows again.
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  return (
+    <CardRemovedContext.Provider value={cardRemoved}>
+      <View testID="dashboard-grid" onLayout={onLayout} style={{ height: layout.height }}>
+        {state.cards.map((card, index) => (
+          <GridCell
+            key={state.keys[index]}
+            card={card}
+            position={layout.positions[index]!}
+            theme={theme}
+          />
+        ))}
+      </View>
+    </CardRemovedContext.Provider>
+  );
+});
+
+interface GridCellProps {
+  readonly card: DashboardCard;
+  readonly position: TilePosition;
+  readonly theme: ThemeConfig;
+}
+
+const GridCell = memo(function GridCell({ card, position, theme }: GridCellProps) {
+  return (
+    <View
+      testID={`dashboard-cell-${card.key}`}
+      style={[
+        styles.cell,
+        { left: position.x, top: position.y, width: position.width, height: position.height },
+      ]}
+    >
+      {card.kind === 'NativeAdCard' ? (
+        <NativeAdCardView card={card} />
+      ) : (
+        <CardView card={card} theme={theme} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute' },
+});

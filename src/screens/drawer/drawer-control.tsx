@@ -1,0 +1,14 @@
+// How the rows and the menu button of a screen reach that screen's drawer.
+import { createContext, useContext } from 'react';
+
+export interface DrawerControl {
+  open(): void;
+  close(): void;
+}
+
+export const DrawerControlContext = createContext<DrawerControl | null>(null);
+
+/** The enclosing screen's drawer, or null on a screen without one. */
+export function useDrawerControl(): DrawerControl | null {
+  return useContext(DrawerControlContext);
+}

@@ -1,0 +1,75 @@
+// The drawer's panel: header over the header image, the scrolling list, and the About row
+// fixed at the bottom.
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DrawerConfig } from '../../config/records';
+import { cssColor, type ThemeConfig } from '../../config/theme';
+import { assetSource } from '../asset-source';
+import { textStyleValues } from '../frame/text-style';
+import { DrawerAboutRow, DrawerItemRow, DrawerSeparatorRow } from './drawer-rows';
+
+/** The standard drawer header's height below the status bar. */
+const HEADER_HEIGHT = 161;
+
+function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeConfig }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <ImageBackground
+      source={assetSource(drawer.headerImage)}
+      resizeMode="cover"
+      testID="drawer-header"
+      style={[
+        styles.header,
+        {
+          height: top + HEADER_HEIGHT,
+          paddingTop: top + 16,
+          backgroundColor: cssColor(theme.colorScheme.primary),
+        },
+      ]}
+    >
+      <Text role="heading" style={textStyleValues(theme.primaryTextTheme.headline5)}>
+        {drawer.title}
+      </Text>
+      <Text style={textStyleValues(theme.primaryTextTheme.subtitle1)}>{drawer.subtitle}</Text>
+    </ImageBackground>
+  );
+}
+
+export function DrawerPanel({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeConfig }) {
+  return (
+    <View style={styles.panel} testID="drawer-panel">
+      <DrawerHeader drawer={drawer} theme={theme} />
+      <ScrollView style={styles.list} testID="drawer-list">
+        {drawer.items.map((element, index) =>
+          element.kind === 'DrawerItem' ? (
+            <DrawerItemRow key={index} item={element} theme={theme} />
+          ) : (
+            <DrawerSeparatorRow key={index} separator={element} theme={theme} />
+          ),
+        )}
+      </ScrollView>
+      <View
+        style={[
+          styles.bottomDivider,
+          { backgroundColor: cssColor(theme.colorScheme.onBackground) },
+        ]}
+      />
+      <DrawerAboutRow theme={theme} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'stretch' },
+  header: {
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  list: { flex: 1 },
+  bottomDivider: { height: 0.4 },
+});

@@ -1,0 +1,65 @@
+// The screen's body and the search results, laid on each other and cross-faded.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SearchResultsState } from '../../engagement/search';
+import { useSearchResultsSnapshot } from '../../engagement/search-context';
+import { SearchResultsView, type SearchResultsViewProps } from '../../engagement/search-results';
+import { CROSS_FADE_MS } from './frame-layout';
+
+export interface BodyCrossFadeProps {
+  readonly results: SearchResultsState;
+  readonly children: ReactNode;
+  /** Extra placement of the results layer (the dashboard keeps it under its header). */
+  readonly resultsStyle?: Animated.WithAnimatedValue<ViewStyle>;
+  readonly resultsLayout?: SearchResultsViewProps['layout'];
+}
+
+export function BodyCrossFade({
+  results,
+  children,
+  resultsStyle,
+  resultsLayout,
+}: BodyCrossFadeProps) {
+  // Results (even an empty list) show the overlay; idle shows the body.
+  const showResults = useSearchResultsSnapshot(results).kind === 'results';
+  const [progress] = useState(() => new Animated.Value(showResults ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: showResults ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, showResults]);
+  const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.area}>
+      {/* The body stays mounted under the results, so a page keeps its state. */}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: bodyOpacity }]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        aria-hidden={showResults}
+        testID="frame-body"
+      >
+        {children}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        pointerEvents={showResults ? 'auto' : 'none'}
+        aria-hidden={!showResults}
+        testID="frame-search-results"
+      >
+        {/* Placement apart from the fade: the fade may run on the native driver, this not. */}
+        <Animated.View style={[StyleSheet.absoluteFill, resultsStyle]}>
+          <SearchResultsView state={results} layout={resultsLayout} />
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+});

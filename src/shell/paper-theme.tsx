@@ -1,0 +1,59 @@
+// The Material (MD2) theme of react-native-paper, derived from a screen's theme data.
+import type { ReactNode } from 'react';
+import { MD2DarkTheme, MD2LightTheme, ThemeProvider, type MD2Theme } from 'react-native-paper';
+
+import { cssColor, withOpacity, type ThemeConfig } from '../config/theme';
+import { resolveFontFace } from '../platform/fonts';
+
+type Md2Font = MD2Theme['fonts']['regular'];
+
+// Paper's four MD2 weights, each drawn by its own Roboto face.
+function robotoFont(weight: number): Md2Font {
+  return { fontFamily: resolveFontFace('Roboto', weight, 'normal'), fontWeight: 'normal' };
+}
+
+const FONTS: MD2Theme['fonts'] = {
+  regular: robotoFont(400),
+  medium: robotoFont(500),
+  light: robotoFont(300),
+  thin: robotoFont(100),
+};
+
+function buildPaperTheme(theme: ThemeConfig): MD2Theme {
+  const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
+  const scheme = theme.colorScheme;
+  return {
+    ...base,
+    dark: theme.brightness === 'dark',
+    fonts: FONTS,
+    colors: {
+      ...base.colors,
+      primary: cssColor(theme.primaryColor),
+      accent: cssColor(theme.accentColor),
+      background: cssColor(theme.scaffoldBackgroundColor),
+      surface: cssColor(scheme.surface),
+      error: cssColor(theme.errorColor),
+      text: cssColor(scheme.onBackground),
+      onSurface: cssColor(scheme.onSurface),
+      disabled: cssColor(withOpacity(scheme.onSurface, 0.38)),
+      placeholder: cssColor(withOpacity(scheme.onSurface, 0.6)),
+    },
+  };
+}
+
+// Themes are immutable records built once, so one Paper theme per record is enough.
+const cache = new WeakMap<ThemeConfig, MD2Theme>();
+
+export function paperTheme(theme: ThemeConfig): MD2Theme {
+  let built = cache.get(theme);
+  if (!built) {
+    built = buildPaperTheme(theme);
+    cache.set(theme, built);
+  }
+  return built;
+}
+
+/** Every Paper widget below draws with `theme`. */
+export function ScreenTheme({ theme, children }: { theme: ThemeConfig; children: ReactNode }) {
+  return <ThemeProvider theme={paperTheme(theme)}>{children}</ThemeProvider>;
+}

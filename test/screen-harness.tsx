@@ -1,0 +1,123 @@
+// Renders a screen element inside the app's providers and a real stack navigator, with every
+// activity route of the configuration registered as a marker screen.
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  CustomPageActivity,
+  DashboardActivity,
+  type ActivityConfig,
+  type AppBarAction,
+  type AppConfig,
+} from '../src/config/records';
+import { AppConfigProvider } from '../src/shell/app-config-context';
+import { paperTheme } from '../src/shell/paper-theme';
+
+export const SCREEN_UNDER_TEST = '/screen-under-test';
+const START_ROUTE = '/start';
+
+type BaseFields = ConstructorParameters<typeof CustomPageActivity>[0];
+
+function baseFields(activity: ActivityConfig): BaseFields {
+  return {
+    route: activity.route,
+    icon: activity.icon,
+    title: activity.title,
+    searchKeywords: activity.searchKeywords,
+    navigationStyle: activity.navigationStyle,
+    actions: activity.baseActionList,
+    theme: activity.theme,
+    showBanner: activity.showBanner,
+    bannerSlots: activity.bannerSlots,
+    interstitialSlots: activity.interstitialSlots,
+    bottomTabs: activity.bottomTabs,
+    nativeAdSlots: activity.nativeAdSlots,
+    opaque: activity.opaque,
+  };
+}
+
+export function withPageFields(
+  page: CustomPageActivity,
+  fields: Partial<BaseFields> & { actions?: readonly AppBarAction[] },
+): CustomPageActivity {
+  return new CustomPageActivity({ ...baseFields(page), ...fields }, page.htmlAsset, page.pageFlags);
+}
+
+export function withDashboardFields(
+  dashboard: DashboardActivity,
+  fields: Partial<BaseFields>,
+): DashboardActivity {
+  return new DashboardActivity(
+    { ...baseFields(dashboard), ...fields },
+    dashboard.dashboardOpaque,
+    dashboard.cardRelations,
+    dashboard.gridColumns,
+  );
+}
+
+export interface RenderScreenOptions {
+  /** The screen is pushed over a start screen, so its navigator can go back. */
+  readonly pushed?: boolean;
+  /** Route name of the screen under test (an activity's own route, say). */
+  readonly name?: string;
+}
+
+const Stack = createNativeStackNavigator();
+
+function Marker({ name }: { name: string }) {
+  return <Text>{`screen ${name}`}</Text>;
+}
+
+export async function renderScreen(
+  config: AppConfig,
+  screen: () => ReactElement,
+  { pushed = false, name = SCREEN_UNDER_TEST }: RenderScreenOptions = {},
+) {
+  const navigator = createNavigationContainerRef<ParamListBase>();
+  const routes = [
+    START_ROUTE,
+    ...config.activities.map((entry) => entry.activity.route),
+    '/about',
+  ].filter((route, index, all) => route !== name && all.indexOf(route) === index);
+  const tree = () => (
+    <AppConfigProvider config={config}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme(config.theme)}>
+          <NavigationContainer ref={navigator}>
+            <Stack.Navigator
+              initialRouteName={pushed ? START_ROUTE : name}
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name={name}>{screen}</Stack.Screen>
+              {routes.map((route) => (
+                <Stack.Screen key={route} name={route}>
+                  {() => <Marker name={route} />}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigProvider>
+  );
+  const result = render(tree());
+  await act(async () => {});
+  if (pushed) {
+    act(() => navigator.dispatch({ type: 'PUSH', payload: { name } }));
+  }
+  return {
+    ...result,
+    navigator,
+    /** Route names of the stack, bottom first. */
+    stack: () => navigator.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}
