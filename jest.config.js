@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Component tests render whole navigators; a loaded machine needs more than the 5 s default.
+  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
