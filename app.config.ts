@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     admob.plugin,
     ['./plugins/with-packaged-pages', { projectDir }],
+    './plugins/with-link-queries',
     [
       'expo-splash-screen',
       {

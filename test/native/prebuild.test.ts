@@ -13,6 +13,7 @@ import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { admobSettings } from '../../plugins/admob-settings';
+import { SCHEMES } from '../../plugins/with-link-queries';
 import { selectedProjectDir } from '../../tools/project-files';
 
 const REPO = path.resolve(__dirname, '../..');
@@ -137,6 +138,13 @@ describe('Android', () => {
     expect(meta?.$['android:value']).toBe(admob.androidAppId);
   });
 
+  test('the manifest declares the outside link schemes it asks about', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const scheme of SCHEMES) {
+      expect(manifest).toContain(`android:scheme="${scheme}"`);
+    }
+  });
+
   test('the packaged pages and the error page are in the Android assets', () => {
     for (const file of pageFiles) {
       expect(fs.existsSync(path.join(root, 'android/app/src/main/assets/packaged', file))).toBe(
@@ -173,6 +181,7 @@ describe('iOS', () => {
     const info = plist.parse(fs.readFileSync(IOSConfig.Paths.getInfoPlistPath(root), 'utf8'));
     expect(info.GADApplicationIdentifier).toBe(admob.iosAppId);
     expect(info.NSUserTrackingUsageDescription).toBe(admob.userTrackingUsageDescription);
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(SCHEMES));
   });
 
   test('the packaged pages and the error page are in the iOS bundle', () => {
