@@ -96,3 +96,8 @@ export function useOpenSearch(): () => void {
   const bar = useContext(OpenSearchContext);
   return useCallback(() => bar?.open(), [bar]);
 }
+
+/** The search bar of the enclosing frame, or null outside one. */
+export function useFrameSearchBar(): SearchBarState | null {
+  return useContext(OpenSearchContext);
+}

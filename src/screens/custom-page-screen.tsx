@@ -2,6 +2,8 @@
 // the link decision; the system back walks the page's own history before the screen closes.
 import { useMemo, useRef } from 'react';
 
+import { useFrameSearchBar } from '../engagement/search-context';
+
 import type { CustomPageActivity } from '../config/records';
 import { findActivityByRoute } from '../config/records';
 import { debugLog } from '../platform/debug-log';
@@ -10,7 +12,7 @@ import { PackagedWebView, type WebViewController } from '../platform/web-view';
 import { useAppConfig } from '../shell/app-config-context';
 import { navigationService } from '../shell/navigation-service';
 import { ActivityScaffold } from './activity-scaffold';
-import { handleBack } from './custom-page/back-handling';
+import { handleBack, type BackOutcome } from './custom-page/back-handling';
 import { pageCallbacks } from './custom-page/page-callbacks';
 import { useBackGuard, useBrowserBack } from './custom-page/system-back';
 import { useNavigationContext } from './navigation-context';
@@ -33,11 +35,11 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     [config, context],
   );
 
-  useBackGuard(() => handleBack(controller.current));
   useBrowserBack();
 
   return (
     <ActivityScaffold activity={activity}>
+      <PageBackGuard onBack={() => handleBack(controller.current)} />
       <PackagedWebView
         asset={activity.htmlAsset}
         title={activity.title}
@@ -49,4 +51,12 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
       />
     </ActivityScaffold>
   );
+}
+
+// Inside the frame, so an open search bar takes the back press before the page history does;
+// its listener is registered before the frame's and so asked first.
+function PageBackGuard({ onBack }: { onBack: () => Promise<BackOutcome> }) {
+  const bar = useFrameSearchBar();
+  useBackGuard(onBack, () => bar?.isOpen ?? false);
+  return null;
 }

@@ -9,12 +9,17 @@ import { isBackAction, type BackOutcome } from './back-handling';
 /**
  * Asks `onBack` before a back press removes the screen; "stay" keeps it. Removals that are no
  * back press go ahead unasked. Each press is its own question, even while one is pending.
+ * While `heldElsewhere` answers true (an open search bar takes the press), the page does nothing.
  */
-export function useBackGuard(onBack: () => Promise<BackOutcome>): void {
+export function useBackGuard(
+  onBack: () => Promise<BackOutcome>,
+  heldElsewhere: () => boolean = () => false,
+): void {
   const navigation = useNavigation();
   const { key } = useRoute();
 
   usePreventRemove(true, ({ data }) => {
+    if (isBackAction(data.action) && heldElsewhere()) return;
     if (!isBackAction(data.action)) {
       navigation.dispatch(data.action);
       return;
