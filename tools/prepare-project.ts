@@ -1,10 +1,10 @@
 // npm run prepare-project: validates the selected project (APP_PROJECT, default
 // projects/kelvana), writes the generated module the app bundles, and copies the packaged
-// pages to public/ for the web preview.
+// pages and the web launch screen to public/ for the web preview.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { formatProblem } from '../src/config/schema';
+import { formatProblem, type Project } from '../src/config/schema';
 import { selectedProjectDir, validateProjectDir } from './project-files';
 
 const root = path.resolve(__dirname, '..');
@@ -62,6 +62,39 @@ fs.copyFileSync(
   path.join(root, 'assets/plume_sys_tavrino_error_page.html'),
   path.join(publicDir, 'assets/plume_sys_tavrino_error_page.html'),
 );
+writeWebIndex(project, publicDir);
 console.log(
   `Prepared ${path.relative(root, dir) || dir}: ${images.size} images, ${project.activities.length} activities`,
 );
+
+/** `0xAARRGGBB` as a CSS colour. */
+function cssHex(color: string): string {
+  const hex = color.replace(/^0x/i, '');
+  if (hex.length !== 8) return `#${hex}`;
+  const alpha = hex.slice(0, 2).toUpperCase();
+  return alpha === 'FF' ? `#${hex.slice(2)}` : `#${hex.slice(2)}${alpha}`;
+}
+
+// The static page shows the splash image before the bundle runs, as the native launch screen does.
+function writeWebIndex(project: Project, publicDir: string): void {
+  const launchDir = path.join(publicDir, 'launch');
+  fs.rmSync(launchDir, { recursive: true, force: true });
+  let image = 'none';
+  if (project.splash) {
+    const source = path.join(dir, project.splash.splashImage);
+    const name = `splash${path.extname(source)}`;
+    fs.mkdirSync(launchDir, { recursive: true });
+    fs.copyFileSync(source, path.join(launchDir, name));
+    image = `url("/launch/${name}")`;
+  }
+  const escape = (text: string) =>
+    text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  const values: Record<string, string> = {
+    APP_NAME: escape(project.appName),
+    BACKGROUND: cssHex(project.colorScheme.background),
+    LAUNCH_IMAGE: image,
+  };
+  const template = fs.readFileSync(path.join(root, 'tools/web-index.html'), 'utf8');
+  const html = template.replace(/%([A-Z_]+)%/g, (match, key: string) => values[key] ?? match);
+  fs.writeFileSync(path.join(publicDir, 'index.html'), html);
+}

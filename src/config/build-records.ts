@@ -234,10 +234,14 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
   onBuilt('interstitialAdUnits');
 
   // 5. The drawer.
+  // One index for all items: a scan per item grows with the square of the pages.
+  const routes = new Map<string, ActivityConfig>();
+  for (const entry of activities)
+    if (!routes.has(entry.activity.route)) routes.set(entry.activity.route, entry.activity);
   const byRoute = (route: string): ActivityConfig => {
-    const found = activities.find((e) => e.activity.route === route);
+    const found = routes.get(route);
     if (!found) throw new ConfigurationError(`Drawer item names unknown route ${route}`);
-    return found.activity;
+    return found;
   };
   const drawer: DrawerConfig = Object.freeze({
     items: freezeList(

@@ -545,8 +545,21 @@ export interface AppConfig {
 }
 
 /** The first entry whose activity route equals `route` (exact comparison). */
+// The activity list is built once and never changes, so its route index is built once too:
+// a dashboard resolving a thousand cards would otherwise scan the list once per card.
+const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+
 export function findEntryByRoute(config: AppConfig, route: string): ActivityEntry | undefined {
-  return config.activities.find((entry) => entry.activity.route === route);
+  let index = routeIndexes.get(config.activities);
+  if (!index) {
+    const byRoute = new Map<string, ActivityEntry>();
+    // The first entry of a route wins.
+    for (const entry of config.activities)
+      if (!byRoute.has(entry.activity.route)) byRoute.set(entry.activity.route, entry);
+    index = byRoute;
+    routeIndexes.set(config.activities, index);
+  }
+  return index.get(route);
 }
 
 export function findActivityByRoute(config: AppConfig, route: string): ActivityConfig | undefined {

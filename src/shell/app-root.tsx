@@ -23,7 +23,7 @@ import { AppConfigProvider, useAppConfig } from './app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
 import { navigationTheme } from './navigation-theme';
 import { OverlayHosts } from './overlay-hosts';
-import { paperTheme } from './paper-theme';
+import { paperSettings, paperTheme } from './paper-theme';
 import {
   buildRouteTable,
   initialRouteName,
@@ -91,7 +91,7 @@ export function AppRoot({
       <ErrorReportingContext.Provider value={reportError}>
         <AppConfigProvider config={config}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider theme={paperTheme(config.theme)}>
+            <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
               <RouteTableContext.Provider value={table}>
                 <RenderScreenContext.Provider value={renderScreen}>
                   <NavigationContainer

@@ -1,6 +1,8 @@
 // The Material (MD2) theme of react-native-paper, derived from a screen's theme data.
-import type { ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
 import { MD2DarkTheme, MD2LightTheme, ThemeProvider, type MD2Theme } from 'react-native-paper';
+import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 import { cssColor, withOpacity, type ThemeConfig } from '../config/theme';
 import { resolveFontFace } from '../platform/fonts';
@@ -57,3 +59,39 @@ export function paperTheme(theme: ThemeConfig): MD2Theme {
 export function ScreenTheme({ theme, children }: { theme: ThemeConfig; children: ReactNode }) {
   return <ThemeProvider theme={paperTheme(theme)}>{children}</ThemeProvider>;
 }
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+// Paper's own glyph names (Material Design Icons) drawn from the MaterialIcons font the app
+// already ships, so the larger glyph set stays out of the bundle.
+const PAPER_GLYPHS: Readonly<Record<string, MaterialIconName>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-up': 'arrow-upward',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  'menu-down': 'arrow-drop-down',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  magnify: 'search',
+  check: 'check',
+  close: 'close',
+};
+
+function PaperIcon({ name, color, size, direction, testID }: IconProps) {
+  const glyph = PAPER_GLYPHS[String(name)] ?? (String(name) as MaterialIconName);
+  return (
+    <MaterialIcons
+      name={glyph}
+      color={color}
+      size={size}
+      testID={testID}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      pointerEvents="none"
+      selectable={false}
+    />
+  );
+}
+
+/** Paper's app-wide settings: its internal icons draw with the app's icon font. */
+export const paperSettings: Settings = { icon: PaperIcon };

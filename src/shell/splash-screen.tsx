@@ -70,7 +70,8 @@ export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
     <View style={styles.root} testID="splash" onLayout={onLayout}>
       <Image
         source={assetSource(splash.splashImage)}
-        style={StyleSheet.absoluteFill}
+        // A packaged image brings its own pixel size, which would win over the fill.
+        style={[StyleSheet.absoluteFill, styles.cover]}
         resizeMode="cover"
       />
       <View style={[styles.indicator, frame]} testID="splash-progress">
@@ -128,6 +129,7 @@ function CircularProgress({ color, side }: { color: string; side: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  cover: { width: '100%', height: '100%' },
   indicator: { position: 'absolute' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_SIDE, height: LOGO_SIDE },

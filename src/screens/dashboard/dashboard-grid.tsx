@@ -1,6 +1,6 @@
 // The dashboard's card grid: a working copy of the cards laid out by the staggered rule, each
 // card absolutely placed in its cell. A card's cardRemoved takes it out of this grid only.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardCard } from '../../config/records';
@@ -10,6 +10,8 @@ import { CardRemovedContext } from './card-removed-context';
 import { CardView } from './card-view';
 import { createGridState, removeCard } from './grid-state';
 import { NativeAdCardView } from './native-ad-card-view';
+
+const FIRST_FRAME_SCREENS = 2;
 
 export interface DashboardGridProps {
   readonly cards: readonly DashboardCard[];
@@ -32,6 +34,18 @@ export const DashboardGrid = memo(function DashboardGrid({
     [state.tiles, columns, width],
   );
 
+  // The first frame draws the cells that start within two screenfuls; the rest follow a frame
+  // later, interruptibly, so a long grid does not hold the dashboard back. The grid keeps its
+  // full height and every cell its exact place, and a drawn cell stays (its ad stays loaded).
+  const [drawAll, setDrawAll] = useState(false);
+  const drawnBelow = drawAll ? Infinity : FIRST_FRAME_SCREENS * windowSize.height;
+  const someHeld = layout.positions.some((position) => position.y >= drawnBelow);
+  useEffect(() => {
+    if (!someHeld) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawAll(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [someHeld]);
+
   const cardRemoved = useCallback(
     (card: DashboardCard) => setState((current) => removeCard(current, card)),
     [],
@@ -45,14 +59,12 @@ export const DashboardGrid = memo(function DashboardGrid({
   return (
     <CardRemovedContext.Provider value={cardRemoved}>
       <View testID="dashboard-grid" onLayout={onLayout} style={{ height: layout.height }}>
-        {state.cards.map((card, index) => (
-          <GridCell
-            key={state.keys[index]}
-            card={card}
-            position={layout.positions[index]!}
-            theme={theme}
-          />
-        ))}
+        {state.cards.map((card, index) => {
+          const position = layout.positions[index]!;
+          return position.y < drawnBelow ? (
+            <GridCell key={state.keys[index]} card={card} position={position} theme={theme} />
+          ) : null;
+        })}
       </View>
     </CardRemovedContext.Provider>
   );
