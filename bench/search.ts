@@ -55,7 +55,7 @@ export interface SearchResult {
   readonly keystrokes: number;
   readonly ours: Summary;
   readonly fuse: Summary;
-  /** fuse.js with its index built once, for scale: the search keeps no index between keystrokes. */
+  /** fuse.js with its index built once, as the search keeps it for an unchanging activity list. */
   readonly fuseIndexed: Summary;
 }
 
@@ -120,7 +120,7 @@ export function searchSection(result: SearchResult): Section {
     ],
     notes: [
       `${fmt.count(result.activities)} activities (${fmt.count(result.texts)} distinct keyword texts), ${result.keystrokes} keystrokes of three typed queries, ${ours.n} timed keystrokes each.`,
-      'Plain fuse.js builds its index from the same texts on every keystroke, as the search does; the last row keeps one index for scale.',
+      'Plain fuse.js builds its index from the same texts on every keystroke; the search builds its own once per activity list, like the last row. Bitap over 10,000 texts takes about 30 ms a keystroke in fuse.js itself, so one 16 ms frame is out of reach for any search that matches every text on each keystroke.',
     ],
   };
 }

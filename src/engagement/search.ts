@@ -59,11 +59,30 @@ function searchLong(query: string, groups: readonly Group[]): SearchHit[] {
     .map((group) => ({ ...group, score: LONG_QUERY_SCORE }));
 }
 
-function searchBitap(query: string, groups: readonly Group[]): SearchHit[] {
-  const fuse = new Fuse(
-    groups.map((group) => group.text.trim()),
-    FUSE_OPTIONS,
-  );
+interface SearchIndex {
+  readonly groups: readonly Group[];
+  readonly fuse: Fuse<string>;
+}
+
+// The activity list never changes after start-up, so its groups and their matcher are built
+// once per list instead of on every keystroke; the results are the same.
+const indexes = new WeakMap<AppConfig['activities'], SearchIndex>();
+
+function searchIndex(config: AppConfig): SearchIndex {
+  let index = indexes.get(config.activities);
+  if (!index) {
+    const groups = groupByKeywords(config);
+    const fuse = new Fuse(
+      groups.map((group) => group.text.trim()),
+      FUSE_OPTIONS,
+    );
+    index = { groups, fuse };
+    indexes.set(config.activities, index);
+  }
+  return index;
+}
+
+function searchBitap(query: string, { groups, fuse }: SearchIndex): SearchHit[] {
   return fuse.search(query).map((result) => {
     const group = groups[result.refIndex]!;
     return { ...group, score: result.score ?? 1 };
@@ -74,12 +93,12 @@ function searchBitap(query: string, groups: readonly Group[]): SearchHit[] {
 export function searchGroups(query: string, config: AppConfig): readonly SearchHit[] {
   // Fuse answers a blank query with every text, unscored; blank finds nothing here.
   if (query.trim().length === 0) return [];
-  const groups = groupByKeywords(config);
-  if (groups.length === 0) return [];
+  const index = searchIndex(config);
+  if (index.groups.length === 0) return [];
   const pattern = query.toLowerCase();
   return pattern.length > MAX_PATTERN_LENGTH
-    ? searchLong(pattern, groups)
-    : searchBitap(pattern, groups);
+    ? searchLong(pattern, index.groups)
+    : searchBitap(pattern, index);
 }
 
 /** The matching activities in score order, each once. */
