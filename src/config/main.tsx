@@ -9,6 +9,7 @@ import { systemClock, systemRandom, systemTimers } from '../platform/clock';
 import { crashSdk, navigationIntegration } from '../platform/crash-reporter-adapter';
 import { debugLog } from '../platform/debug-log';
 import { deviceInfo } from '../platform/device-adapter';
+import { stackOf } from '../platform/guarded-zone';
 import { guardedZone } from '../platform/guarded-zone-adapter';
 import { createFetchHttpClient } from '../platform/http';
 import { appStateLifecycle } from '../platform/lifecycle';
@@ -98,7 +99,5 @@ export function main(): void {
   silenceToolkitDebugPrint();
   guardedZone.install(reportError);
   // 7-10.
-  runInZone(config, services).catch((error: unknown) =>
-    reportError(error, error instanceof Error ? error.stack : undefined),
-  );
+  runInZone(config, services).catch((error: unknown) => reportError(error, stackOf(error)));
 }

@@ -1,5 +1,6 @@
 // The start-up sequence after the records exist: crash reporting runs the app runner, the
 // services start, and only then does the UI run.
+import { stackOf } from '../platform/guarded-zone';
 import type { AppConfig } from './records';
 
 export type ErrorReporter = (error: unknown, stack: string | undefined) => void | Promise<void>;
@@ -18,10 +19,6 @@ export interface StartupServices<Controller, Telemetry> {
   setUpAnalytics(config: AppConfig): void | Promise<void>;
   /** The crash reporter's report of an error that the start-up itself caught. */
   reportError: ErrorReporter;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
