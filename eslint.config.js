@@ -12,7 +12,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'public/*', 'src/generated/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      'public/*',
+      'src/generated/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.

@@ -9,8 +9,8 @@ import { bundledFontCatalogue } from '../src/config/font-catalogue';
 import type { AppConfig } from '../src/config/records';
 import { validateProject } from '../src/config/schema';
 import { DashboardScreen } from '../src/screens/dashboard-screen';
-import { AppRoot } from '../src/shell/app-root';
-import type { RouteDescriptor } from '../src/shell/route-table';
+import { AppRoot } from '../src/app/app-root';
+import type { RouteDescriptor } from '../src/navigation/route-table';
 import { SCALE_CASES } from './generate-project';
 
 export interface FrameResult {

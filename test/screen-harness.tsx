@@ -19,8 +19,8 @@ import {
   type AppBarAction,
   type AppConfig,
 } from '../src/config/records';
-import { AppConfigProvider } from '../src/shell/app-config-context';
-import { paperTheme } from '../src/shell/paper-theme';
+import { AppConfigProvider } from '../src/config/app-config-context';
+import { paperTheme } from '../src/screens/paper-theme';
 
 export const SCREEN_UNDER_TEST = '/screen-under-test';
 const START_ROUTE = '/start';

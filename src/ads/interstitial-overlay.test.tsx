@@ -6,7 +6,10 @@ import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { InterstitialAdUnit } from '../config/records';
 import { InterstitialController } from './interstitial-controller';
 import { InterstitialOverlayHost } from './interstitial-overlay';
-import { createSimulatedAdNetwork, type InterstitialPresenter } from './simulated-ad-network';
+import {
+  createSimulatedAdNetwork,
+  type InterstitialPresenter,
+} from '../platform/simulated-ad-network';
 
 const mockRegistrations: (InterstitialPresenter | null)[] = [];
 let mockRegister: (presenter: InterstitialPresenter | null) => void = () => {};

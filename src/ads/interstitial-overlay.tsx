@@ -1,7 +1,7 @@
 // The web preview's full-screen test interstitial (native ads draw their own).
 import { useEffect, useState } from 'react';
 
-import type { InterstitialPresentation } from './simulated-ad-network';
+import type { InterstitialPresentation } from '../platform/simulated-ad-network';
 import { registerInterstitialPresenter } from './views/interstitial-presenter';
 import { TestInterstitial } from './views/test-interstitial';
 

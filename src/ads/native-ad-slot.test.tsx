@@ -5,7 +5,7 @@ import { FakeAdsSdk, FakeNativeAd } from '../../test/fakes/fake-ads-sdk';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { DashboardActivity, NativeAdUnit } from '../config/records';
 import { cssColor } from '../config/theme';
-import { AppConfigProvider } from '../shell/app-config-context';
+import { AppConfigProvider } from '../config/app-config-context';
 import { nativeAdRegistry } from './ad-holders';
 import { NativeAdSlot } from './native-ad-slot';
 

@@ -7,7 +7,7 @@ import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor, type ThemeConfig } from '../config/theme';
 import type { NativeAd } from '../platform/ads';
 import { adsSdk } from '../platform/ads-adapter';
-import { useAppConfig } from '../shell/app-config-context';
+import { useAppConfig } from '../config/app-config-context';
 import { logAnalyticsEvent } from '../telemetry/analytics';
 import { nativeAdRegistry } from './ad-holders';
 import { nativeAdOptions } from './native-ad-options';

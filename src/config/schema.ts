@@ -2,7 +2,7 @@
 // Build-time only: the app bundle imports nothing from here but types.
 import { z } from 'zod';
 
-import { KNOWN_FONT_FAMILIES } from './known-fonts';
+import { KNOWN_FONT_FAMILIES } from '../platform/known-fonts';
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;

@@ -6,7 +6,7 @@ import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StoreReview } from '../platform/store-review';
-import { AppConfigProvider } from '../shell/app-config-context';
+import { AppConfigProvider } from '../config/app-config-context';
 import { createPromptCheck } from './prompt-check';
 import { DAY_MS, RATE_KEYS, RateController } from './rate-controller';
 import { RatePromptHost } from './rate-prompt-host';

@@ -13,7 +13,7 @@ import {
 
 import type { ColorSchemeConfig } from '../config/records';
 import { cssColor } from '../config/theme';
-import { useAppConfig } from '../shell/app-config-context';
+import { useAppConfig } from '../config/app-config-context';
 import { onRatePromptDue } from './prompt-check';
 import { RATE_DIALOG_TEXT, type RateController } from './rate-controller';
 import { rateController } from './rate-controller-instance';

@@ -7,8 +7,8 @@ import { sampleConfig, sampleProjectInput, validated } from '../../test/sample-p
 import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
 import type { AppConfig } from '../config/records';
-import { AppConfigProvider } from '../shell/app-config-context';
-import { navigationService } from '../shell/navigation-service';
+import { AppConfigProvider } from '../config/app-config-context';
+import { navigationService } from '../navigation/navigation-service';
 import { SEARCH_BAR_ANIMATION_MS, SearchBar } from './search-bar';
 import { SearchFieldRelay, SearchProvider, useOpenSearch, useScreenSearch } from './search-context';
 import { SearchResultsView } from './search-results';

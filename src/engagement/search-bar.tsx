@@ -16,7 +16,7 @@ import {
 
 import type { ColorSchemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../config/theme';
-import { useAppConfig } from '../shell/app-config-context';
+import { useAppConfig } from '../config/app-config-context';
 import type { SearchBarState, SearchFieldFocus } from './search';
 import { useSearchBarSnapshot } from './search-context';
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useAppConfig } from '../shell/app-config-context';
+import { useAppConfig } from '../config/app-config-context';
 import {
   SearchBarState,
   SearchResultsState,

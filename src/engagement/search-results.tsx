@@ -3,9 +3,9 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import type { ActivityConfig } from '../config/records';
 import { cssColor } from '../config/theme';
-import { useNavigationContext } from '../screens/navigation-context';
-import { useAppConfig } from '../shell/app-config-context';
-import { navigationService } from '../shell/navigation-service';
+import { useNavigationContext } from '../navigation/navigation-context';
+import { useAppConfig } from '../config/app-config-context';
+import { navigationService } from '../navigation/navigation-service';
 import type { SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
 

@@ -9,7 +9,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { sampleConfig } from '../../test/sample-project';
-import { AppConfigProvider } from '../shell/app-config-context';
+import { AppConfigProvider } from '../config/app-config-context';
 import type { SearchBarState } from './search';
 import { useScreenSearch } from './search-context';
 import { useSearchBack } from './use-search-back';

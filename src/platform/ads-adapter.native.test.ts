@@ -1,5 +1,5 @@
 import type { FullScreenCallbacks, InterstitialLoadCallbacks } from './ads';
-import { adsSdk } from './ads-adapter.native';
+import { adsSdk } from './ads-adapter';
 
 type Listener = (event: { type: string; payload?: unknown }) => void;
 

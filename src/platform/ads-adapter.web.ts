@@ -3,7 +3,7 @@ import {
   createSimulatedAdNetwork,
   simulationSettingsFromQuery,
   type InterstitialPresenter,
-} from '../ads/simulated-ad-network';
+} from './simulated-ad-network';
 import type { AdsSdk, BannerEvents } from './ads';
 import { systemTimers } from './clock';
 
@@ -24,4 +24,4 @@ export function loadTestBanner(adUnitId: string, events: BannerEvents): () => vo
   return network.loadBanner(adUnitId, events);
 }
 
-export type { InterstitialPresentation, InterstitialPresenter } from '../ads/simulated-ad-network';
+export type { InterstitialPresentation, InterstitialPresenter } from './simulated-ad-network';

@@ -1,5 +1,8 @@
 import { setUpAnalytics } from '../telemetry/analytics';
-import { analyticsSdk as flurrySdk } from './analytics-adapter.native';
+// The linter resolves `./analytics-adapter` as the web file, as Metro's web build does.
+// eslint-disable-next-line import/no-duplicates
+import { analyticsSdk as flurrySdk } from './analytics-adapter';
+// eslint-disable-next-line import/no-duplicates
 import { analyticsSdk as webSdk } from './analytics-adapter.web';
 
 const mockFlurryCalls: unknown[][] = [];

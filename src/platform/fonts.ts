@@ -1,7 +1,7 @@
 // The font catalogue: the text families and icon fonts the app bundles, loaded before the first
 // frame. A custom font file holds one weight and style, so a text style is drawn by naming the
 // face that serves its weight and style, never by asking the platform to synthesise one.
-import type { KNOWN_FONT_FAMILIES } from '../config/known-fonts';
+import type { KNOWN_FONT_FAMILIES } from './known-fonts';
 
 export type TextFontFamily = (typeof KNOWN_FONT_FAMILIES)[number];
 export type FontSlant = 'normal' | 'italic';

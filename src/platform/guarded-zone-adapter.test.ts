@@ -1,4 +1,4 @@
-import { guardedZone } from './guarded-zone-adapter.native';
+import { guardedZone } from './guarded-zone-adapter';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { systemBars } from './system-bars-adapter.native';
+import { systemBars } from './system-bars-adapter';
 
 const mockStatusHidden = jest.fn();
 const mockNavigationHidden = jest.fn();

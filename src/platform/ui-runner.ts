@@ -3,7 +3,7 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
-import { LaunchGate, showRoot } from '../shell/launch-gate';
+import { LaunchGate, showRoot } from './launch-gate';
 
 export function registerRoot(): void {
   registerRootComponent(LaunchGate);

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import type { NavigationAnswer, WebViewController } from './web-view';
-import { PACKAGED_ROOT, PackagedWebView } from './web-view-adapter.native';
+import { PACKAGED_ROOT, PackagedWebView } from './web-view-adapter';
 
 type WebViewProps = ComponentProps<typeof WebView>;
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { PackagedWebViewComponent, PackagedWebViewProps } from './web-view';
-import { PackagedFrame } from './web-view-frame';
+import { PackagedFrame } from './web-view-frame.web';
 
 export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView(
   props: PackagedWebViewProps,

@@ -7,8 +7,8 @@ import { StyleSheet } from 'react-native';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type AboutActivity } from '../config/records';
-import { navigationService } from '../shell/navigation-service';
-import { AppConfigProvider } from '../shell/app-config-context';
+import { navigationService } from '../navigation/navigation-service';
+import { AppConfigProvider } from '../config/app-config-context';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './about-screen';
 
 jest.mock('./activity-scaffold', () => ({

@@ -7,7 +7,7 @@ import type { AboutActivity } from '../config/records';
 import { screenTheme } from '../config/records';
 import { cssColor, recolor, type TextStyleData } from '../config/theme';
 import { urlLauncher } from '../platform/url-launcher';
-import { useAppConfig } from '../shell/app-config-context';
+import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
 import { useBrowserBack } from './custom-page/system-back';
 import { openExternal } from './open-external';

@@ -19,7 +19,7 @@ import {
 } from '../config/records';
 import { deriveTheme } from '../config/theme';
 import { schedulePromptCheck } from '../engagement/prompt-check';
-import { navigationService } from '../shell/navigation-service';
+import { navigationService } from '../navigation/navigation-service';
 import { logAnalyticsEvent } from '../telemetry/analytics';
 import { ActivityScaffold } from './activity-scaffold';
 import { DashboardScaffold } from './dashboard-scaffold';

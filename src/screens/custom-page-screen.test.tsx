@@ -13,8 +13,8 @@ import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type CustomPageActivity } from '../config/records';
 import type { PackagedWebViewProps, WebViewController } from '../platform/web-view';
-import { AppConfigProvider } from '../shell/app-config-context';
-import { navigationService } from '../shell/navigation-service';
+import { AppConfigProvider } from '../config/app-config-context';
+import { navigationService } from '../navigation/navigation-service';
 import { ERROR_PAGE_ASSET } from './custom-page/back-handling';
 import { CustomPageScreen } from './custom-page-screen';
 

@@ -9,13 +9,13 @@ import { findActivityByRoute } from '../config/records';
 import { debugLog } from '../platform/debug-log';
 import { urlLauncher } from '../platform/url-launcher';
 import { PackagedWebView, type WebViewController } from '../platform/web-view';
-import { useAppConfig } from '../shell/app-config-context';
-import { navigationService } from '../shell/navigation-service';
+import { useAppConfig } from '../config/app-config-context';
+import { navigationService } from '../navigation/navigation-service';
 import { ActivityScaffold } from './activity-scaffold';
 import { handleBack, type BackOutcome } from './custom-page/back-handling';
 import { pageCallbacks } from './custom-page/page-callbacks';
 import { useBackGuard, useBrowserBack } from './custom-page/system-back';
-import { useNavigationContext } from './navigation-context';
+import { useNavigationContext } from '../navigation/navigation-context';
 import { openExternal } from './open-external';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {

@@ -7,7 +7,7 @@ import {
   createSimulatedAdNetwork,
   type SimulatedAdNetwork,
   type SimulatedFill,
-} from '../simulated-ad-network';
+} from '../../platform/simulated-ad-network';
 import { BannerAdObject } from './banner-ad-object.web';
 
 let mockNetwork: SimulatedAdNetwork;

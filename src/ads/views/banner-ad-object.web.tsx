@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { loadTestBanner } from '../../platform/ads-adapter.web';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads';
-import type { BannerAdObjectProps } from './banner-ad-object';
+import type { BannerAdObjectProps } from './ad-view-props';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 

@@ -2,7 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads';
-import { BannerAdObject, type BannerAdObjectProps } from './banner-ad-object';
+import type { BannerAdObjectProps } from './ad-view-props';
+import { BannerAdObject } from './banner-ad-object';
 
 export function BannerAdView(props: BannerAdObjectProps) {
   return (

@@ -1,7 +1,7 @@
 // The web preview's native ad: our layout over the simulated ad's assets.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAdContentProps } from './native-ad-content';
+import type { NativeAdContentProps } from './ad-view-props';
 import { NativeAdLayout, type AssetWrapper } from './native-ad-layout';
 
 const PlainAsset: AssetWrapper = ({ children }) => children;

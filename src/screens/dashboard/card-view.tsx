@@ -7,9 +7,9 @@ import { TouchableRipple } from 'react-native-paper';
 import type { LinkCard, PageCard } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { urlLauncher } from '../../platform/url-launcher-adapter';
-import { navigationService } from '../../shell/navigation-service';
+import { navigationService } from '../../navigation/navigation-service';
 import { assetSource } from '../asset-source';
-import { useNavigationContext } from '../navigation-context';
+import { useNavigationContext } from '../../navigation/navigation-context';
 import { openExternal } from '../open-external';
 import { cardFrameStyle, cardOutlineStyle, panelTextStyle, TEXT_PANEL } from './card-style';
 

@@ -10,8 +10,8 @@ import {
   type DashboardCard,
 } from '../../config/records';
 import { urlLauncher } from '../../platform/url-launcher-adapter';
-import { AppConfigProvider } from '../../shell/app-config-context';
-import { navigationService } from '../../shell/navigation-service';
+import { AppConfigProvider } from '../../config/app-config-context';
+import { navigationService } from '../../navigation/navigation-service';
 import { DashboardBody } from './dashboard-body';
 import { DashboardGrid } from './dashboard-grid';
 import { ScrollMemory } from './scroll-memory';

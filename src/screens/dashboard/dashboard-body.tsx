@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { screenTheme, type DashboardActivity } from '../../config/records';
-import { useAppConfig } from '../../shell/app-config-context';
+import { useAppConfig } from '../../config/app-config-context';
 import type { DashboardScrollProps } from '../dashboard-scaffold';
 import { DashboardGrid } from './dashboard-grid';
 import { cardListKey } from './grid-state';

@@ -8,7 +8,7 @@ import {
   type DashboardActivity,
   type DashboardCard,
 } from '../../config/records';
-import { AppConfigProvider } from '../../shell/app-config-context';
+import { AppConfigProvider } from '../../config/app-config-context';
 import { layoutGrid } from '../grid-layout';
 import { DashboardGrid } from './dashboard-grid';
 

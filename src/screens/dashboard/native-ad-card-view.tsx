@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NativeAdSlot } from '../../ads/native-ad-slot';
 import { findActivityByRoute, type NativeAdCard } from '../../config/records';
-import { useAppConfig } from '../../shell/app-config-context';
+import { useAppConfig } from '../../config/app-config-context';
 import { useCardRemoved } from './card-removed-context';
 import { cardFrameStyle, cardOutlineStyle } from './card-style';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderScreen, withPageFields } from '../../../test/screen-harness';
 import { sampleConfig } from '../../../test/sample-project';
 import { CustomPageActivity, type AppConfig } from '../../config/records';
-import { navigationService } from '../../shell/navigation-service';
+import { navigationService } from '../../navigation/navigation-service';
 import { logAnalyticsEvent } from '../../telemetry/analytics';
 import { ActivityScaffold } from '../activity-scaffold';
 

@@ -6,7 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import type { DrawerConfig } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
-import { DrawerControlContext, type DrawerControl } from './drawer-control';
+import { DrawerControlContext, type DrawerControl } from '../../navigation/drawer-control';
 import { DrawerPanel } from './drawer-panel';
 
 const DRAWER_WIDTH = 304;

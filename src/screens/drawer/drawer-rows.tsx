@@ -5,13 +5,13 @@ import { List } from 'react-native-paper';
 
 import type { DrawerItem, DrawerSeparator, IconRef } from '../../config/records';
 import { cssColor, withOpacity, type ThemeConfig } from '../../config/theme';
-import { navigationService } from '../../shell/navigation-service';
+import { navigationService } from '../../navigation/navigation-service';
 import { ABOUT_ROUTE } from '../frame/frame-layout';
 import { textStyleValues } from '../frame/text-style';
 import { Icon } from '../icon';
 import { materialIcon } from '../icon-font';
-import { useNavigationContext } from '../navigation-context';
-import { useDrawerControl } from './drawer-control';
+import { useNavigationContext } from '../../navigation/navigation-context';
+import { useDrawerControl } from '../../navigation/drawer-control';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 /** The leading box is at least the icon size plus 5 wide. */

@@ -6,7 +6,7 @@ import { Appbar, Menu } from 'react-native-paper';
 
 import type { AppBarAction } from '../../config/records';
 import { useOpenSearch } from '../../engagement/search-context';
-import { useDrawerControl } from '../drawer/drawer-control';
+import { useDrawerControl } from '../../navigation/drawer-control';
 import { Icon } from '../icon';
 import { materialIcon } from '../icon-font';
 import type { LeadingButton } from './frame-layout';

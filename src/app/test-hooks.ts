@@ -1,7 +1,7 @@
 // Hooks for the browser tests, only in builds exported with EXPO_PUBLIC_TEST_HOOKS=1 (never in
 // a release build): push a route by name, go back, and throw an error on purpose.
 import { findActivityByRoute, type AppConfig } from '../config/records';
-import { navigationService } from './navigation-service';
+import { navigationService } from '../navigation/navigation-service';
 
 interface Pushable {
   dispatch(action: { type: string; payload?: { name: string } }): void;

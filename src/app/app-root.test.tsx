@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import type { AppConfig } from '../config/records';
 import { AppRoot, type NavigatorRef } from './app-root';
-import type { RouteDescriptor } from './route-table';
+import type { RouteDescriptor } from '../navigation/route-table';
 
 function describeScreen(descriptor: RouteDescriptor) {
   const name =

@@ -1,5 +1,5 @@
 import { sampleConfig, sampleProject } from '../../test/sample-project';
-import { buildAppConfig } from './build-records';
+import { buildAppConfig } from '../config/build-records';
 import { buildConfigurationOrStop, runInZone, type StartupServices } from './start-up';
 
 type Call = string;

@@ -11,13 +11,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { ActivityConfig, SplashConfig } from '../config/records';
-import { cssColor } from '../config/theme';
-import { systemClock, systemRandom, systemTimers } from '../platform/clock';
-import { systemBars } from '../platform/system-bars-adapter';
-import { assetSource } from '../screens/asset-source';
-import { currentTelemetryClient } from '../telemetry/telemetry-client';
-import { navigationService } from './navigation-service';
+import type { ActivityConfig, SplashConfig } from '../../config/records';
+import { cssColor } from '../../config/theme';
+import { systemClock, systemRandom, systemTimers } from '../../platform/clock';
+import { systemBars } from '../../platform/system-bars-adapter';
+import { assetSource } from '../asset-source';
+import { currentTelemetryClient } from '../../telemetry/telemetry-client';
+import { navigationService } from '../../navigation/navigation-service';
 import { indicatorFrame, type Size } from './splash-alignment';
 import { SplashSchedule } from './splash-schedule';
 

@@ -2,8 +2,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { DrawerNavigationContext } from '../shell/navigation-service';
-import { useDrawerControl } from './drawer/drawer-control';
+import type { DrawerNavigationContext } from './navigation-service';
+import { useDrawerControl } from './drawer-control';
 
 /**
  * Pushes on the screen's navigator; `closeDrawer` closes the screen's drawer, and does nothing

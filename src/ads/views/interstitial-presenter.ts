@@ -1,4 +1,4 @@
-import type { InterstitialPresenter } from '../simulated-ad-network';
+import type { InterstitialPresenter } from '../../platform/simulated-ad-network';
 
 // The ads SDK draws interstitials itself on native.
 export const registerInterstitialPresenter: ((p: InterstitialPresenter | null) => void) | null =

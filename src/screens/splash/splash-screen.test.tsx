@@ -7,12 +7,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
-import { findActivityByRoute } from '../config/records';
+import { DASHBOARD_ROUTE, sampleConfig } from '../../../test/sample-project';
+import { findActivityByRoute } from '../../config/records';
 import { SplashScreen } from './splash-screen';
 
 const mockBars: boolean[] = [];
-jest.mock('../platform/system-bars-adapter', () => ({
+jest.mock('../../platform/system-bars-adapter', () => ({
   systemBars: { setVisible: (visible: boolean) => mockBars.push(visible) },
 }));
 

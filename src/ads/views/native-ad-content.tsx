@@ -8,7 +8,7 @@ import {
   type NativeAd as SdkNativeAd,
 } from 'react-native-google-mobile-ads';
 
-import type { NativeAdContentProps } from './native-ad-content';
+import type { NativeAdContentProps } from './ad-view-props';
 import { NativeAdLayout, type AssetWrapper, type NativeAdAssetName } from './native-ad-layout';
 
 const ASSET_TYPES: Record<NativeAdAssetName, NativeAssetType> = {

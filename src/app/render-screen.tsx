@@ -1,8 +1,8 @@
-import type { RouteDescriptor } from '../shell/route-table';
-import { SplashScreen } from '../shell/splash-screen';
-import { AboutScreen } from './about-screen';
-import { CustomPageScreen } from './custom-page-screen';
-import { DashboardScreen } from './dashboard-screen';
+import type { RouteDescriptor } from '../navigation/route-table';
+import { SplashScreen } from '../screens/splash/splash-screen';
+import { AboutScreen } from '../screens/about-screen';
+import { CustomPageScreen } from '../screens/custom-page-screen';
+import { DashboardScreen } from '../screens/dashboard-screen';
 
 /** The screen of each route kind. */
 export function renderScreen(descriptor: RouteDescriptor) {

@@ -1,10 +1,10 @@
-import { FakeClock } from '../../test/fakes/fake-clock';
-import { sequenceRandom } from '../../test/fakes/fake-random';
-import { flushPromises } from '../../test/fakes/flush-promises';
-import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
-import { findActivityByRoute, type SplashConfig } from '../config/records';
-import { SingleSubscriptionStream } from '../telemetry/telemetry-client';
-import { NavigationService, type NavigationListener } from './navigation-service';
+import { FakeClock } from '../../../test/fakes/fake-clock';
+import { sequenceRandom } from '../../../test/fakes/fake-random';
+import { flushPromises } from '../../../test/fakes/flush-promises';
+import { DASHBOARD_ROUTE, sampleConfig } from '../../../test/sample-project';
+import { findActivityByRoute, type SplashConfig } from '../../config/records';
+import { SingleSubscriptionStream } from '../../telemetry/telemetry-client';
+import { NavigationService, type NavigationListener } from '../../navigation/navigation-service';
 import { SplashSchedule, type SplashScheduleDeps } from './splash-schedule';
 
 const config = sampleConfig();

@@ -1,7 +1,7 @@
 // The banner object over react-native-google-mobile-ads: it loads as soon as it is mounted.
 import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
 
-import type { BannerAdObjectProps } from './banner-ad-object';
+import type { BannerAdObjectProps } from './ad-view-props';
 
 // No keywords, no content address, no non-personalised flag.
 const EMPTY_REQUEST: RequestOptions = Object.freeze({});

@@ -1,9 +1,9 @@
 import { InterstitialAdUnit } from '../config/records';
-import type { FullScreenCallbacks, InterstitialAd } from '../platform/ads';
+import type { FullScreenCallbacks, InterstitialAd } from './ads';
 import { FakeClock } from '../../test/fakes/fake-clock';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
-import { InterstitialController } from './interstitial-controller';
+import { InterstitialController } from '../ads/interstitial-controller';
 import {
   createSimulatedAdNetwork,
   INITIALIZE_DELAY_MS,

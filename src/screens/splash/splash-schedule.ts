@@ -1,10 +1,10 @@
 // How long the splash stays: a local delay drawn at start, replaced by each remote delay the
 // telemetry answers publish, then one guarded navigation that replaces the stack.
-import type { ActivityConfig, SplashConfig } from '../config/records';
-import type { Clock, Random, TimerHandle, Timers } from '../platform/clock';
-import type { SystemBars } from '../platform/system-bars';
-import { pickBetween, type Subscription } from '../telemetry/telemetry-client';
-import type { NavigationService } from './navigation-service';
+import type { ActivityConfig, SplashConfig } from '../../config/records';
+import type { Clock, Random, TimerHandle, Timers } from '../../platform/clock';
+import type { SystemBars } from '../../platform/system-bars';
+import { pickBetween, type Subscription } from '../../telemetry/telemetry-client';
+import type { NavigationService } from '../../navigation/navigation-service';
 
 /** The remote delays in milliseconds (the telemetry client's single-subscription stream). */
 export interface DelaySource {

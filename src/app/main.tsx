@@ -18,17 +18,17 @@ import { trackingAuthorization } from '../platform/tracking-adapter';
 import { registerRoot, runRoot } from '../platform/ui-runner';
 import { analyticsSdk } from '../platform/analytics-adapter';
 import { rateController } from '../engagement/rate-controller-instance';
-import { renderScreen } from '../screens/render-screen';
-import { AppRoot } from '../shell/app-root';
-import { navigationService } from '../shell/navigation-service';
-import { installTestHooks } from '../shell/test-hooks';
+import { renderScreen } from './render-screen';
+import { AppRoot } from './app-root';
+import { navigationService } from '../navigation/navigation-service';
+import { installTestHooks } from './test-hooks';
 import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
 import { reportUncaughtError, startCrashReporting } from '../telemetry/crash-reporting';
 import { currentTelemetryClient, TelemetryClient } from '../telemetry/telemetry-client';
-import { buildAppConfig } from './build-records';
-import { bundledFontCatalogue } from './font-catalogue';
-import { bundledProject } from './load-project';
-import type { AppConfig } from './records';
+import { buildAppConfig } from '../config/build-records';
+import { bundledFontCatalogue } from '../config/font-catalogue';
+import { bundledProject } from '../config/load-project';
+import type { AppConfig } from '../config/records';
 import { buildConfigurationOrStop, runInZone, type StartupServices } from './start-up';
 
 const reportError = (error: unknown, stack: string | undefined) => {

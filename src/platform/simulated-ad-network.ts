@@ -7,8 +7,8 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
   NativeAd,
-} from '../platform/ads';
-import type { Timers } from '../platform/clock';
+} from './ads';
+import type { Timers } from './clock';
 
 export type SimulatedFill = 'fill' | 'fail';
 

@@ -1,4 +1,7 @@
+// The props both platforms' ad views take; each platform file draws them its own way.
+import type { NativeAd } from '../../platform/ads';
 import type { BannerImpressionInfo } from '../banner-ad-controller';
+import type { NativeAdStyles } from './native-ad-style';
 
 export interface BannerAdObjectProps {
   readonly adUnitId: string;
@@ -6,5 +9,7 @@ export interface BannerAdObjectProps {
   readonly onImpression: (banner: BannerImpressionInfo) => void;
 }
 
-/** One banner ad object of 320 × 50, loaded when mounted; a failed load leaves it blank. */
-export declare function BannerAdObject(props: BannerAdObjectProps): React.ReactElement;
+export interface NativeAdContentProps {
+  readonly ad: NativeAd;
+  readonly styles: NativeAdStyles;
+}

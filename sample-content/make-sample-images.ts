@@ -1,6 +1,6 @@
 // Draws the bundled Kelvana sample pictures procedurally so the project ships
 // without third-party photos. Output is deterministic: run
-//   npx tsx tools/make-sample-images.ts
+//   npm run sample:images
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { encode as encodeJpeg } from 'jpeg-js';

@@ -19,17 +19,17 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { AppConfig } from '../config/records';
 import { debugLog } from '../platform/debug-log';
 import { fontCatalogue } from '../platform/fonts-adapter';
-import { AppConfigProvider, useAppConfig } from './app-config-context';
+import { AppConfigProvider, useAppConfig } from '../config/app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
-import { navigationTheme } from './navigation-theme';
+import { navigationTheme } from '../navigation/navigation-theme';
 import { OverlayHosts } from './overlay-hosts';
-import { paperSettings, paperTheme } from './paper-theme';
+import { paperSettings, paperTheme } from '../screens/paper-theme';
 import {
   buildRouteTable,
   initialRouteName,
   type RouteBuilder,
   type RouteDescriptor,
-} from './route-table';
+} from '../navigation/route-table';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 
 export type NavigatorRef = NavigationContainerRefWithCurrent<ParamListBase>;

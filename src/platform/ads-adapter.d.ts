@@ -1,3 +1,0 @@
-import type { AdsSdk } from './ads';
-
-export declare const adsSdk: AdsSdk;

@@ -1,3 +1,0 @@
-import type { DeviceInfo } from './device';
-
-export declare const deviceInfo: DeviceInfo;

@@ -1,3 +1,0 @@
-import type { FontCatalogue } from './fonts';
-
-export declare const fontCatalogue: FontCatalogue;

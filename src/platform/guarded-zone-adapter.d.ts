@@ -1,3 +1,0 @@
-import type { GuardedZone } from './guarded-zone';
-
-export declare const guardedZone: GuardedZone;

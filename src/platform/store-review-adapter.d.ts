@@ -1,3 +1,0 @@
-import type { StoreReview } from './store-review';
-
-export declare const storeReview: StoreReview;

@@ -1,3 +1,0 @@
-import type { SystemBars } from './system-bars';
-
-export declare const systemBars: SystemBars;

@@ -1,3 +1,0 @@
-import type { TrackingAuthorization } from './tracking';
-
-export declare const trackingAuthorization: TrackingAuthorization;
