@@ -8,6 +8,28 @@ const prettier = require('eslint-config-prettier');
 const coreFiles = ['src/**/*.ts'];
 const notCore = ['src/platform/**', 'src/generated/**', 'src/**/*.test.ts'];
 
+// The floors of src/, top first: a folder imports only from the floors below it.
+const floors = [
+  ['src/app'],
+  ['src/screens'],
+  ['src/ads', 'src/engagement'],
+  ['src/navigation'],
+  ['src/telemetry'],
+  ['src/config'],
+  ['src/platform'],
+];
+const floorZones = floors.flatMap((floor, level) =>
+  floor.map((target) => ({
+    target: `./${target}`,
+    from: floors
+      .slice(0, level)
+      .flat()
+      .concat(floor.filter((other) => other !== target))
+      .map((folder) => `./${folder}`),
+    message: 'Import only from a lower floor (see the layout in the README).',
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +44,12 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  {
+    // Tests may drive a module together with the higher ones that use it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.

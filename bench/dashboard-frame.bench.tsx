@@ -10,6 +10,7 @@ import type { AppConfig } from '../src/config/records';
 import { validateProject } from '../src/config/schema';
 import { DashboardScreen } from '../src/screens/dashboard-screen';
 import { AppRoot } from '../src/app/app-root';
+import { testServices } from '../test/test-services';
 import type { RouteDescriptor } from '../src/navigation/route-table';
 import { SCALE_CASES } from './generate-project';
 
@@ -67,7 +68,12 @@ async function firstFrame(config: AppConfig): Promise<{ time: number; hosts: num
   const errors: unknown[] = [];
   const start = performance.now();
   render(
-    <AppRoot config={config} renderScreen={renderScreen} reportError={(e) => errors.push(e)} />,
+    <AppRoot
+      config={config}
+      services={testServices()}
+      renderScreen={renderScreen}
+      reportError={(e) => errors.push(e)}
+    />,
   );
   await act(async () => {});
   const time = performance.now() - start;

@@ -20,7 +20,9 @@ import {
   type AppConfig,
 } from '../src/config/records';
 import { AppConfigProvider } from '../src/config/app-config-context';
+import { ServicesProvider, type AppServices } from '../src/config/services-context';
 import { paperTheme } from '../src/screens/paper-theme';
+import { testServices } from './test-services';
 
 export const SCREEN_UNDER_TEST = '/screen-under-test';
 const START_ROUTE = '/start';
@@ -69,6 +71,8 @@ export interface RenderScreenOptions {
   readonly pushed?: boolean;
   /** Route name of the screen under test (an activity's own route, say). */
   readonly name?: string;
+  /** The services the screen reads; by default the app's wiring over fakes. */
+  readonly services?: AppServices;
 }
 
 const Stack = createNativeStackNavigator();
@@ -80,7 +84,7 @@ function Marker({ name }: { name: string }) {
 export async function renderScreen(
   config: AppConfig,
   screen: () => ReactElement,
-  { pushed = false, name = SCREEN_UNDER_TEST }: RenderScreenOptions = {},
+  { pushed = false, name = SCREEN_UNDER_TEST, services = testServices() }: RenderScreenOptions = {},
 ) {
   const navigator = createNavigationContainerRef<ParamListBase>();
   const routes = [
@@ -90,23 +94,25 @@ export async function renderScreen(
   ].filter((route, index, all) => route !== name && all.indexOf(route) === index);
   const tree = () => (
     <AppConfigProvider config={config}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme(config.theme)}>
-          <NavigationContainer ref={navigator}>
-            <Stack.Navigator
-              initialRouteName={pushed ? START_ROUTE : name}
-              screenOptions={{ headerShown: false }}
-            >
-              <Stack.Screen name={name}>{screen}</Stack.Screen>
-              {routes.map((route) => (
-                <Stack.Screen key={route} name={route}>
-                  {() => <Marker name={route} />}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme(config.theme)}>
+            <NavigationContainer ref={navigator}>
+              <Stack.Navigator
+                initialRouteName={pushed ? START_ROUTE : name}
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name={name}>{screen}</Stack.Screen>
+                {routes.map((route) => (
+                  <Stack.Screen key={route} name={route}>
+                    {() => <Marker name={route} />}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ServicesProvider>
     </AppConfigProvider>
   );
   const result = render(tree());
@@ -117,6 +123,7 @@ export async function renderScreen(
   return {
     ...result,
     navigator,
+    services,
     /** Route names of the stack, bottom first. */
     stack: () => navigator.getRootState()?.routes.map((route) => route.name) ?? [],
   };

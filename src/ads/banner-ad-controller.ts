@@ -2,7 +2,8 @@
 import { BANNER_SLOT, type ActivityConfig, type BannerAdUnit } from '../config/records';
 import { systemRandom, type Random } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
-import { fireAndForget, type LogEvent, type NavigationListenerLike } from './ad-collaborators';
+import type { NavigationListener } from '../navigation/navigation-service';
+import { fireAndForget, type LogEvent } from './outside-calls';
 import { pickUniform } from './pick-uniform';
 
 export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
@@ -39,7 +40,7 @@ export interface BannerAdControllerDeps {
   readonly random?: Random;
 }
 
-export class BannerAdController implements NavigationListenerLike {
+export class BannerAdController implements NavigationListener {
   private readonly unitList: BannerAdUnit[] = [];
   private readonly random: Random;
 

@@ -1,9 +1,12 @@
+import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { sampleConfig } from '../../test/sample-project';
 import { BannerAdUnit, type ActivityConfig } from '../config/records';
-import { bannerAdController } from './ad-holders';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
+import { debugLog } from '../platform/debug-log';
 import { BannerSlot } from './banner-slot';
 
 interface MountedBanner {
@@ -37,6 +40,11 @@ jest.mock('react-native-google-mobile-ads', () => {
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => mockInsets }));
 
 const config = sampleConfig();
+// The controller's debug lines go to the console, as in the app.
+const services = testServices({ log: debugLog });
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <ServicesProvider services={services}>{children}</ServicesProvider>
+);
 const activityOf = (kind: ActivityConfig['kind']) =>
   config.activities.find((entry) => entry.activity.kind === kind)!.activity;
 const page = activityOf('CustomPageActivity');
@@ -46,7 +54,7 @@ const rebuilt = <T extends object>(record: T, fields: Partial<T> = {}): T =>
 
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 const unit = new BannerAdUnit(UNIT);
-bannerAdController().adoptUnits([unit]);
+services.bannerAds.adoptUnits([unit]);
 
 beforeEach(() => {
   mockBanners.length = 0;
@@ -56,13 +64,13 @@ beforeEach(() => {
 const mounted = () => mockBanners.filter((banner) => banner.mounted);
 
 test('the About screen has no strip and no banner', () => {
-  render(<BannerSlot activity={activityOf('AboutActivity')} />);
+  render(<BannerSlot activity={activityOf('AboutActivity')} />, { wrapper });
   expect(screen.toJSON()).toBeNull();
   expect(mockBanners).toEqual([]);
 });
 
 test('a screen with empty banner slots gets a 0 × 0 box and no banner', () => {
-  render(<BannerSlot activity={rebuilt(page, { bannerSlots: [] })} />);
+  render(<BannerSlot activity={rebuilt(page, { bannerSlots: [] })} />, { wrapper });
   expect(StyleSheet.flatten(screen.getByTestId('banner-slot-empty').props.style)).toEqual({
     width: 0,
     height: 0,
@@ -76,7 +84,7 @@ test.each([
   ['insets on every side', { top: 47, right: 10, bottom: 34, left: 12 }, 108.5],
 ])('the strip with %s: line, spaces, insets and a centred 320 × 50 banner', (_, insets, height) => {
   Object.assign(mockInsets, insets);
-  render(<BannerSlot activity={page} />);
+  render(<BannerSlot activity={page} />, { wrapper });
 
   expect(StyleSheet.flatten(screen.getByTestId('banner-strip').props.style)).toMatchObject({
     alignItems: 'center',
@@ -98,7 +106,7 @@ test.each([
 });
 
 test('a redraw of the parent keeps the banner; a rebuild of the strip mounts a new one', () => {
-  const { rerender } = render(<BannerSlot activity={page} />);
+  const { rerender } = render(<BannerSlot activity={page} />, { wrapper });
   rerender(<BannerSlot activity={page} />);
   expect(mockBanners).toHaveLength(1);
 
@@ -109,9 +117,9 @@ test('a redraw of the parent keeps the banner; a rebuild of the strip mounts a n
 });
 
 test('an impression reaches the banner controller and writes its one debug line', () => {
-  const onImpression = jest.spyOn(bannerAdController(), 'onBannerImpression');
+  const onImpression = jest.spyOn(services.bannerAds, 'onBannerImpression');
   const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
-  render(<BannerSlot activity={page} />);
+  render(<BannerSlot activity={page} />, { wrapper });
   act(() => mockBanners[0]!.props.onAdImpression());
   expect(onImpression.mock.calls).toEqual([
     [unit, { description: `BannerAd(${UNIT})`, mediationAdapterClassName: null }],

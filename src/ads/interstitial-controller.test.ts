@@ -28,7 +28,8 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
     clock,
     log: log.log,
     logEvent: (name, params) => events.push([name, params]),
-    telemetry: () => telemetry,
+    isTelemetryEnabled: () => telemetry.isEnabled,
+    reportImpression: telemetry.reportAdImpression,
   });
   const units = (options.units ?? [UNIT_A]).map((id) => new InterstitialAdUnit(id));
   controller.setMinIntervalMs(options.intervalMs ?? 60_000);
@@ -291,19 +292,20 @@ describe('impression', () => {
     expect(log.lines).toEqual([line]);
   });
 
-  test('a telemetry client set after construction is the one read and reported to', () => {
+  test('the telemetry switch is asked at each navigation, and impressions are reported', () => {
     const sdk = new FakeAdsSdk();
     const events: string[] = [];
+    const client = { isEnabled: false, reportAdImpression: jest.fn() };
     const controller = new InterstitialController({
       sdk,
       clock: new FakeClock(),
       log: () => {},
       logEvent: (name) => events.push(name),
+      isTelemetryEnabled: () => client.isEnabled,
+      reportImpression: () => client.reportAdImpression(),
     });
     controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
     const ad = sdk.completeLoad();
-    const client = { isEnabled: false, reportAdImpression: jest.fn() };
-    controller.setTelemetry(client);
     expect(controller.interceptNavigation(page, jest.fn())).toBe(false);
 
     client.isEnabled = true;
@@ -322,10 +324,8 @@ describe('impression', () => {
       logEvent: () => {
         throw new Error('analytics down');
       },
-      telemetry: () => ({
-        isEnabled: true,
-        reportAdImpression: () => Promise.reject(new Error('offline')),
-      }),
+      isTelemetryEnabled: () => true,
+      reportImpression: () => Promise.reject(new Error('offline')),
     });
     controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
     const ad = sdk.completeLoad();

@@ -3,12 +3,8 @@ import { admitsAd, type ActivityConfig, type InterstitialAdUnit } from '../confi
 import type { AdsSdk, InterstitialAd } from '../platform/ads';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
-import {
-  fireAndForget,
-  type ImpressionReporter,
-  type LogEvent,
-  type NavigationListenerLike,
-} from './ad-collaborators';
+import type { NavigationListener } from '../navigation/navigation-service';
+import { fireAndForget, type LogEvent } from './outside-calls';
 
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
@@ -17,8 +13,10 @@ export interface InterstitialControllerDeps {
   readonly clock: Clock;
   readonly logEvent: LogEvent;
   readonly log: DebugLog;
-  /** The telemetry client is built after this controller, so it is read at each use. */
-  readonly telemetry?: () => ImpressionReporter | null | undefined;
+  /** The telemetry answer's switch, asked at each navigation; interstitials are on without one. */
+  readonly isTelemetryEnabled?: () => boolean;
+  /** Tells the telemetry service of an impression; not awaited. */
+  readonly reportImpression?: () => unknown;
 }
 
 // The controller is the only writer of `ad`, so the cast only narrows its own value.
@@ -31,21 +29,14 @@ function isIdle(unit: InterstitialAdUnit): boolean {
   return !unit.isLoading && !unit.isLoaded && unit.ad === null;
 }
 
-export class InterstitialController implements NavigationListenerLike {
+export class InterstitialController implements NavigationListener {
   private readonly unitList: InterstitialAdUnit[] = [];
   private minInterval = 0;
   private pendingContinuation: (() => void) | null = null;
   private lastShownAt = 0;
   private lastShown: InterstitialAdUnit | null = null;
-  private telemetrySource: () => ImpressionReporter | null | undefined;
 
-  constructor(private readonly deps: InterstitialControllerDeps) {
-    this.telemetrySource = deps.telemetry ?? (() => null);
-  }
-
-  setTelemetry(reporter: ImpressionReporter | null): void {
-    this.telemetrySource = () => reporter;
-  }
+  constructor(private readonly deps: InterstitialControllerDeps) {}
 
   get units(): readonly InterstitialAdUnit[] {
     return this.unitList;
@@ -143,15 +134,15 @@ export class InterstitialController implements NavigationListenerLike {
   onNavigated(): void {}
 
   private isEnabled(): boolean {
-    return this.telemetrySource()?.isEnabled ?? true;
+    return this.deps.isTelemetryEnabled?.() ?? true;
   }
 
   private onImpression(ad: InterstitialAd): void {
     fireAndForget(() =>
       this.deps.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: 'adMobInterstitial' }),
     );
-    const telemetry = this.telemetrySource();
-    if (telemetry) fireAndForget(() => telemetry.reportAdImpression());
+    const report = this.deps.reportImpression;
+    if (report) fireAndForget(report);
     this.deps.log(
       `Admob interstitial imp ${ad.description} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,
     );

@@ -6,21 +6,15 @@ import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { InterstitialAdUnit } from '../config/records';
 import { InterstitialController } from './interstitial-controller';
 import { InterstitialOverlayHost } from './interstitial-overlay';
-import {
-  createSimulatedAdNetwork,
-  type InterstitialPresenter,
-} from '../platform/simulated-ad-network';
+import type { ReactNode } from 'react';
 
-const mockRegistrations: (InterstitialPresenter | null)[] = [];
-let mockRegister: (presenter: InterstitialPresenter | null) => void = () => {};
+import { ServicesProvider } from '../config/services-context';
+import type { InterstitialPresenter } from '../platform/ads';
+import { createSimulatedAdNetwork } from '../platform/simulated-ad-network';
+import { testServices } from '../../test/test-services';
 
-// The web preview's registration, pointed at a network the test owns.
-jest.mock('./views/interstitial-presenter', () => ({
-  registerInterstitialPresenter: (presenter: InterstitialPresenter | null) => {
-    mockRegistrations.push(presenter);
-    mockRegister(presenter);
-  },
-}));
+const registrations: (InterstitialPresenter | null)[] = [];
+let wrapper: (props: { children: ReactNode }) => ReactNode = ({ children }) => children;
 
 const dashboard = sampleConfig().activities.find(
   (e) => e.activity.route === DASHBOARD_ROUTE,
@@ -30,7 +24,16 @@ const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 function setUp() {
   const clock = new FakeClock();
   const network = createSimulatedAdNetwork({ fill: 'fill', adDelayMs: 300 }, clock);
-  mockRegister = (presenter) => network.setInterstitialPresenter(presenter);
+  // The web preview's network, the registrations it receives recorded.
+  const testAds = {
+    loadBanner: network.loadBanner,
+    setInterstitialPresenter: (presenter: InterstitialPresenter | null) => {
+      registrations.push(presenter);
+      network.setInterstitialPresenter(presenter);
+    },
+  };
+  const services = testServices({ ads: { sdk: network, testAds } });
+  wrapper = ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider>;
   const log = new FakeLog();
   const events: string[] = [];
   const telemetry = { isEnabled: true, reportAdImpression: jest.fn() };
@@ -39,7 +42,8 @@ function setUp() {
     clock,
     log: log.log,
     logEvent: (name) => events.push(name),
-    telemetry: () => telemetry,
+    isTelemetryEnabled: () => telemetry.isEnabled,
+    reportImpression: telemetry.reportAdImpression,
   });
   controller.setMinIntervalMs(60_000);
   controller.adoptUnits([new InterstitialAdUnit(UNIT)]);
@@ -48,12 +52,12 @@ function setUp() {
 }
 
 beforeEach(() => {
-  mockRegistrations.length = 0;
+  registrations.length = 0;
 });
 
 test('a held navigation shows the test interstitial and happens only after "Close ad"', () => {
   const { clock, controller, events, telemetry, log } = setUp();
-  render(<InterstitialOverlayHost />);
+  render(<InterstitialOverlayHost />, { wrapper });
   const proceed = jest.fn();
 
   expect(controller.interceptNavigation(dashboard, proceed)).toBe(true);
@@ -73,9 +77,9 @@ test('a held navigation shows the test interstitial and happens only after "Clos
 
 test('without the host the show fails and the navigation goes ahead', () => {
   const { clock, controller } = setUp();
-  const { unmount } = render(<InterstitialOverlayHost />);
+  const { unmount } = render(<InterstitialOverlayHost />, { wrapper });
   unmount();
-  expect(mockRegistrations.at(-1)).toBeNull();
+  expect(registrations.at(-1)).toBeNull();
 
   const proceed = jest.fn();
   expect(controller.interceptNavigation(dashboard, proceed)).toBe(true);

@@ -3,7 +3,7 @@
 import { NATIVE_SLOT, type ActivityConfig, type NativeAdUnit } from '../config/records';
 import type { AdsSdk, NativeAd, NativeAdRequest } from '../platform/ads';
 import { systemRandom, type Random } from '../platform/clock';
-import { fireAndForget, type LogEvent } from './ad-collaborators';
+import { fireAndForget, type LogEvent } from './outside-calls';
 import { pickUniform } from './pick-uniform';
 
 export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';

@@ -6,18 +6,14 @@ import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { DashboardActivity, NativeAdUnit } from '../config/records';
 import { cssColor } from '../config/theme';
 import { AppConfigProvider } from '../config/app-config-context';
-import { nativeAdRegistry } from './ad-holders';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
 import { NativeAdSlot } from './native-ad-slot';
 
 const mockSdk = new FakeAdsSdk();
+const services = testServices({ ads: { sdk: mockSdk, testAds: null } });
 const mockLogEvent = jest.fn();
 
-// Read lazily: the factory runs while the imports above load, before the fake exists.
-jest.mock('../platform/ads-adapter', () => ({
-  get adsSdk() {
-    return mockSdk;
-  },
-}));
 jest.mock('../telemetry/analytics', () => ({
   logAnalyticsEvent: (...args: unknown[]) => mockLogEvent(...args),
 }));
@@ -48,7 +44,7 @@ const dashboard = config.activities.find((entry) => entry.activity.route === DAS
   .activity as DashboardActivity;
 const { colorScheme } = dashboard.theme ?? config.theme;
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
-nativeAdRegistry().adoptUnits([new NativeAdUnit(UNIT, false)]);
+services.nativeAds.adoptUnits([new NativeAdUnit(UNIT, false)]);
 
 beforeEach(() => {
   mockSdk.nativeLoads.length = 0;
@@ -59,7 +55,9 @@ function renderSlot(activity: DashboardActivity = dashboard) {
   const onRemoved = jest.fn();
   const slot = (
     <AppConfigProvider config={config}>
-      <NativeAdSlot dashboard={activity} onRemoved={onRemoved} />
+      <ServicesProvider services={services}>
+        <NativeAdSlot dashboard={activity} onRemoved={onRemoved} />
+      </ServicesProvider>
     </AppConfigProvider>
   );
   const view = render(slot);

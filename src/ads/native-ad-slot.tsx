@@ -6,10 +6,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor, type ThemeConfig } from '../config/theme';
 import type { NativeAd } from '../platform/ads';
-import { adsSdk } from '../platform/ads-adapter';
 import { useAppConfig } from '../config/app-config-context';
+import { useServices } from '../config/services-context';
 import { logAnalyticsEvent } from '../telemetry/analytics';
-import { nativeAdRegistry } from './ad-holders';
 import { nativeAdOptions } from './native-ad-options';
 import { NativeAdHost, NativeAdState, type NativeAdOverlay } from './native-ad-registry';
 import { AdFailedPlaceholder } from './views/ad-failed-placeholder';
@@ -24,8 +23,9 @@ export interface NativeAdSlotProps {
 
 export function NativeAdSlot({ dashboard, onRemoved }: NativeAdSlotProps) {
   const config = useAppConfig();
+  const { nativeAds } = useServices();
   // The unit is picked once for the card: a rebuild keeps the view, its host and its ad.
-  const [view] = useState(() => nativeAdRegistry().createNativeAdView(dashboard, onRemoved));
+  const [view] = useState(() => nativeAds.createNativeAdView(dashboard, onRemoved));
   if (!view) return null;
   return (
     <NativeAdBody
@@ -46,6 +46,7 @@ interface NativeAdBodyProps {
 function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
   const [overlay, setOverlay] = useState<NativeAdOverlay>('progress');
   const [ad, setAd] = useState<NativeAd | null>(null);
+  const { ads } = useServices();
   const removeCard = useEffectEvent(() => onFailed());
 
   // Mounted once per card; leaving the screen area while scrolling does not unmount it.
@@ -55,7 +56,7 @@ function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
       onFailed: () => removeCard(),
       onChange: () => setOverlay(state.overlay),
     });
-    const host = new NativeAdHost(adsSdk, adUnitId, {
+    const host = new NativeAdHost(ads.sdk, adUnitId, {
       onLoaded: (loaded) => {
         setAd(loaded);
         state.onLoadCompleted();
@@ -63,7 +64,7 @@ function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
       onError: () => state.onLoadError(),
     });
     return () => host.dispose();
-  }, [adUnitId]);
+  }, [adUnitId, ads]);
 
   const onSurface = cssColor(theme.colorScheme.onSurface);
   // Text colours follow the theme in force at each build.

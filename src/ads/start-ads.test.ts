@@ -5,7 +5,7 @@ import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
-import type { NavigationListenerLike } from './ad-collaborators';
+import type { NavigationListener } from '../navigation/navigation-service';
 import { BannerAdController } from './banner-ad-controller';
 import { InterstitialController } from './interstitial-controller';
 import { NativeAdRegistry } from './native-ad-registry';
@@ -33,7 +33,7 @@ function setUp(os: DeviceOs, apiLevel: number | null = null) {
   const clock = new FakeClock();
   const sdk = new FakeAdsSdk();
   const log = new FakeLog();
-  const listeners: NavigationListenerLike[] = [];
+  const listeners: NavigationListener[] = [];
   const device = { os, androidApiLevel: jest.fn(async () => apiLevel) };
   const tracking = { request: jest.fn(async () => {}) };
   const interstitialController = new InterstitialController({
@@ -50,7 +50,7 @@ function setUp(os: DeviceOs, apiLevel: number | null = null) {
     tracking,
     timers: clock,
     log: log.log,
-    navigation: { addListener: (listener: NavigationListenerLike) => listeners.push(listener) },
+    navigation: { addListener: (listener: NavigationListener) => listeners.push(listener) },
     bannerController,
     nativeRegistry,
   };

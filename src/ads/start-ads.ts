@@ -6,7 +6,7 @@ import type { Timers } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { DeviceInfo } from '../platform/device';
 import type { TrackingAuthorization } from '../platform/tracking';
-import type { NavigationListenerLike, NavigationListenerRegistry } from './ad-collaborators';
+import type { NavigationListener, NavigationService } from '../navigation/navigation-service';
 
 export const MIN_ANDROID_API_LEVEL = 20;
 export const SDK_START_TIMEOUT_MS = 3000;
@@ -15,12 +15,12 @@ export const INITIALIZE_TIMEOUT_LINE = ':::Admob initialize timeout:::';
 
 export type AdUnit = NativeAdUnit | BannerAdUnit | InterstitialAdUnit;
 
-export interface InterstitialHolder extends NavigationListenerLike {
+export interface InterstitialHolder extends NavigationListener {
   setMinIntervalMs(ms: number): void;
   adoptUnits(units: readonly InterstitialAdUnit[]): void;
 }
 
-export interface BannerHolder extends NavigationListenerLike {
+export interface BannerHolder extends NavigationListener {
   adoptUnits(units: readonly BannerAdUnit[]): void;
 }
 
@@ -37,7 +37,7 @@ export interface SdkStartDeps {
 export interface StartAdsDeps extends SdkStartDeps {
   readonly device: DeviceInfo;
   readonly tracking: TrackingAuthorization;
-  readonly navigation: NavigationListenerRegistry;
+  readonly navigation: Pick<NavigationService, 'addListener'>;
   readonly bannerController: BannerHolder;
   readonly nativeRegistry: NativeHolder;
 }

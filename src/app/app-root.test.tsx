@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import type { AppConfig } from '../config/records';
+import { testServices } from '../../test/test-services';
 import { AppRoot, type NavigatorRef } from './app-root';
 import type { RouteDescriptor } from '../navigation/route-table';
 
@@ -20,6 +21,7 @@ async function renderRoot(config: AppConfig, renderScreen = describeScreen) {
   render(
     <AppRoot
       config={config}
+      services={testServices()}
       renderScreen={renderScreen}
       reportError={(error) => reported.push(error)}
       onInit={(c) => inits.push(c)}
@@ -88,6 +90,7 @@ describe('fonts before the first frame', () => {
     render(
       <AppRoot
         config={{ ...sampleConfig(), splash: null }}
+        services={testServices()}
         renderScreen={describeScreen}
         reportError={() => {}}
         onFirstFrame={onFirstFrame}

@@ -17,6 +17,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
+import { ServicesProvider, type AppServices } from '../config/services-context';
 import { debugLog } from '../platform/debug-log';
 import { fontCatalogue } from '../platform/fonts-adapter';
 import { AppConfigProvider, useAppConfig } from '../config/app-config-context';
@@ -36,6 +37,8 @@ export type NavigatorRef = NavigationContainerRefWithCurrent<ParamListBase>;
 
 export interface AppRootProps {
   readonly config: AppConfig;
+  /** The process-wide services, handed down to every screen. */
+  readonly services: AppServices;
   /** Draws the screen a route describes. */
   readonly renderScreen: (descriptor: RouteDescriptor) => ReactElement | null;
   readonly reportError: UncaughtErrorReporter;
@@ -64,6 +67,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
 
 export function AppRoot({
   config,
+  services,
   renderScreen,
   reportError,
   onInit,
@@ -90,37 +94,39 @@ export function AppRoot({
     <GestureHandlerRootView style={styles.root}>
       <ErrorReportingContext.Provider value={reportError}>
         <AppConfigProvider config={config}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
-              <RouteTableContext.Provider value={table}>
-                <RenderScreenContext.Provider value={renderScreen}>
-                  <NavigationContainer
-                    ref={navigator}
-                    theme={theme}
-                    documentTitle={{ formatter: () => config.appName }}
-                    onReady={() => onNavigatorReady?.(navigator)}
-                    // No handler for names missing from the table: pushing one is an error.
-                    onUnhandledAction={(action) => {
-                      const error = new Error(
-                        `Unknown route in navigation action ${JSON.stringify(action)}`,
-                      );
-                      reportError(error, error.stack);
-                    }}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={initialRouteName(config)}
-                      screenOptions={{ headerShown: false }}
+          <ServicesProvider services={services}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
+                <RouteTableContext.Provider value={table}>
+                  <RenderScreenContext.Provider value={renderScreen}>
+                    <NavigationContainer
+                      ref={navigator}
+                      theme={theme}
+                      documentTitle={{ formatter: () => config.appName }}
+                      onReady={() => onNavigatorReady?.(navigator)}
+                      // No handler for names missing from the table: pushing one is an error.
+                      onUnhandledAction={(action) => {
+                        const error = new Error(
+                          `Unknown route in navigation action ${JSON.stringify(action)}`,
+                        );
+                        reportError(error, error.stack);
+                      }}
                     >
-                      {[...table.keys()].map((name) => (
-                        <Stack.Screen key={name} name={name} component={RouteScreen} />
-                      ))}
-                    </Stack.Navigator>
-                    <OverlayHosts />
-                  </NavigationContainer>
-                </RenderScreenContext.Provider>
-              </RouteTableContext.Provider>
-            </PaperProvider>
-          </SafeAreaProvider>
+                      <Stack.Navigator
+                        initialRouteName={initialRouteName(config)}
+                        screenOptions={{ headerShown: false }}
+                      >
+                        {[...table.keys()].map((name) => (
+                          <Stack.Screen key={name} name={name} component={RouteScreen} />
+                        ))}
+                      </Stack.Navigator>
+                      <OverlayHosts />
+                    </NavigationContainer>
+                  </RenderScreenContext.Provider>
+                </RouteTableContext.Provider>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </ServicesProvider>
         </AppConfigProvider>
       </ErrorReportingContext.Provider>
     </GestureHandlerRootView>

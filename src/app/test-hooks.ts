@@ -1,7 +1,7 @@
 // Hooks for the browser tests, only in builds exported with EXPO_PUBLIC_TEST_HOOKS=1 (never in
 // a release build): push a route by name, go back, and throw an error on purpose.
 import { findActivityByRoute, type AppConfig } from '../config/records';
-import { navigationService } from '../navigation/navigation-service';
+import type { NavigationService } from '../navigation/navigation-service';
 
 interface Pushable {
   dispatch(action: { type: string; payload?: { name: string } }): void;
@@ -18,16 +18,20 @@ export interface TestHooks {
 
 export const testHooksEnabled = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
-export function installTestHooks(navigator: Pushable, config?: AppConfig): void {
+export function installTestHooks(
+  navigator: Pushable,
+  config: AppConfig,
+  navigation: Pick<NavigationService, 'openActivity'>,
+): void {
   if (!testHooksEnabled) return;
   const hooks: TestHooks = {
     push: (route) => navigator.dispatch({ type: 'PUSH', payload: { name: route } }),
     back: () => navigator.dispatch({ type: 'GO_BACK' }),
     open: (route) => {
-      const activity = config && findActivityByRoute(config, route);
+      const activity = findActivityByRoute(config, route);
       if (!activity) throw new Error(`No activity with route ${route}`);
       const push = (name: string) => navigator.dispatch({ type: 'PUSH', payload: { name } });
-      void navigationService().openActivity({ push }, activity);
+      void navigation.openActivity({ push }, activity);
     },
     throwError: (message) => {
       setTimeout(() => {

@@ -1,21 +1,33 @@
 // The configuration graph: immutable values built once before the first frame.
 // Fields without behaviour are carried as `opaque` data in declaration order so that
 // value equality still covers them.
-import type { ThemeConfig } from './theme';
 import deepEqual from 'fast-deep-equal/es6';
 
-export type Color = number; // 32-bit ARGB
+import type { ThemeConfig } from './theme';
+import type {
+  CardShape,
+  CardTile,
+  Color,
+  IconRef,
+  IconStyleConfig,
+  Margin,
+  TextStyleConfig,
+} from './values';
+
+export type {
+  CardShape,
+  CardTile,
+  Color,
+  ColorSchemeConfig,
+  IconRef,
+  IconStyleConfig,
+  Margin,
+  TextStyleConfig,
+} from './values';
 
 export const BANNER_SLOT = 'adMobBanner';
 export const INTERSTITIAL_SLOT = 'adMobInterstitial';
 export const NATIVE_SLOT = 'adMobNative';
-
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
-}
 
 /** What an app-bar action does; the view decides how it looks (icon button or menu entry). */
 export type AppBarActionKind = 'about' | 'search';
@@ -40,33 +52,6 @@ export interface BottomTab {
   readonly title: string;
 }
 
-export interface TextStyleConfig {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly color: Color;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-}
-
-export interface IconStyleConfig {
-  readonly color: Color;
-  readonly opacity: number;
-  readonly size: number;
-}
-
-export interface CardTile {
-  readonly columnSpan: number;
-  readonly cellHeight: number;
-}
-
-export interface CardShape {
-  readonly cornerRadius: number;
-  readonly borderWidth: number;
-  readonly borderColor: Color;
-}
-
-export type Margin = readonly [number, number, number, number];
-
 interface ActivityBaseFields {
   readonly route: string;
   readonly icon: IconRef;
@@ -80,7 +65,10 @@ interface ActivityBaseFields {
   readonly interstitialSlots: readonly string[];
   readonly bottomTabs: readonly BottomTab[];
   readonly nativeAdSlots: NativeAdSlots | null;
-  /** Base fields 4, 5, 8, 9, 10, 13, 14, 16, 19, 22, 23 in that order. */
+  /**
+   * The base values without behaviour, in order: two strings, a flag, two unset values, two
+   * more unset values, a flag, a list, a flag and a string.
+   */
   readonly opaque: readonly unknown[];
 }
 
@@ -177,7 +165,7 @@ export class DashboardActivity extends ActivityConfigBase {
   private readonly cache: { cards: readonly DashboardCard[] | null } = { cards: null };
   constructor(
     base: ActivityBaseFields,
-    /** Dashboard fields 1 to 6. */
+    /** The dashboard's values without behaviour: a flag, an unset value, a real, three flags. */
     readonly dashboardOpaque: readonly unknown[],
     readonly cardRelations: readonly CardRelation[],
     readonly gridColumns: number,
@@ -213,7 +201,7 @@ export class AboutActivity extends ActivityConfigBase {
     base: ActivityBaseFields,
     readonly publisherLabel: string,
     readonly developerPageUrl: string,
-    /** About fields 3 to 8. */
+    /** The About screen's values without behaviour: an unset value, a list, four unset values. */
     readonly aboutOpaque: readonly unknown[],
     readonly ownActions: readonly AppBarAction[] | null,
   ) {
@@ -261,7 +249,7 @@ export interface CardFields {
   readonly margin: Margin;
   readonly shape: CardShape;
   readonly iconStyle: IconStyleConfig;
-  /** Fields 3, 8 and 15 in that order. */
+  /** The card's values without behaviour: an integer and two unset values. */
   readonly opaque: readonly unknown[];
 }
 
@@ -503,22 +491,6 @@ export interface MonitoringConfig {
   readonly dsn: string;
 }
 
-export interface ColorSchemeConfig {
-  readonly primary: Color;
-  readonly primaryVariant: Color;
-  readonly secondary: Color;
-  readonly secondaryVariant: Color;
-  readonly surface: Color;
-  readonly background: Color;
-  readonly error: Color;
-  readonly onPrimary: Color;
-  readonly onSecondary: Color;
-  readonly onSurface: Color;
-  readonly onBackground: Color;
-  readonly onError: Color;
-  readonly brightness: 'light' | 'dark';
-}
-
 export interface AppConfig {
   readonly appName: string;
   readonly appVersion: string;
@@ -532,7 +504,7 @@ export interface AppConfig {
   readonly bannerAdUnits: readonly BannerAdUnit[];
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly interstitialDelayMs: number;
-  /** Field 13 (flag) and field 14 (two integers and a boolean). */
+  /** The app's values without behaviour: a flag, and a record of two integers and a boolean. */
   readonly opaque: readonly unknown[];
   readonly splash: SplashConfig | null;
   readonly initialRoute: string;

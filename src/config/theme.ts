@@ -1,6 +1,6 @@
 // Theme derivation from the project's colour scheme, as plain data that the views and the
 // Material (MD2) theme of react-native-paper are built from.
-import type { CardShape, Color, ColorSchemeConfig, IconStyleConfig } from './records';
+import type { CardShape, Color, ColorSchemeConfig, IconStyleConfig } from './values';
 
 export interface TextStyleData {
   readonly fontFamily: string;

@@ -1,8 +1,5 @@
 import { createPromptCheck } from './prompt-check';
 
-// The process-wide instance reaches the platform's storage; these tests give their own check.
-jest.mock('./rate-controller-instance', () => ({ rateController: jest.fn() }));
-
 function setUp(due: boolean) {
   const frames: (() => void)[] = [];
   const isDue = jest.fn(() => due);

@@ -1,6 +1,4 @@
 // Runs after every build of an activity frame: the rate prompt's chance to appear.
-import { rateController } from './rate-controller-instance';
-
 export type FrameScheduler = (callback: () => void) => void;
 
 export interface PromptCheck {
@@ -27,19 +25,4 @@ export function createPromptCheck(isDue: () => boolean, nextFrame: FrameSchedule
       };
     },
   };
-}
-
-const endOfFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
-
-const shared = createPromptCheck(() => rateController().maybeShowRatePrompt(), endOfFrame);
-
-export function schedulePromptCheck(): void {
-  shared.schedule();
-}
-
-export function onRatePromptDue(listener: () => void): () => void {
-  return shared.onDue(listener);
 }

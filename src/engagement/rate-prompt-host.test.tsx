@@ -7,11 +7,11 @@ import { sampleConfig } from '../../test/sample-project';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StoreReview } from '../platform/store-review';
 import { AppConfigProvider } from '../config/app-config-context';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
 import { createPromptCheck } from './prompt-check';
 import { DAY_MS, RATE_KEYS, RateController } from './rate-controller';
 import { RatePromptHost } from './rate-prompt-host';
-
-jest.mock('./rate-controller-instance', () => ({ rateController: jest.fn() }));
 
 const config = sampleConfig(); // minDays 1, remindDays 1
 const START = Date.UTC(2026, 2, 1, 8, 0, 0);
@@ -47,7 +47,9 @@ async function setUp() {
       }}
     >
       <AppConfigProvider config={config}>
-        <RatePromptHost controller={controller} subscribe={check.onDue} />
+        <ServicesProvider services={{ ...testServices(), rate: controller, promptCheck: check }}>
+          <RatePromptHost />
+        </ServicesProvider>
       </AppConfigProvider>
     </SafeAreaProvider>,
   );

@@ -14,9 +14,8 @@ import {
 import type { ColorSchemeConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
-import { onRatePromptDue } from './prompt-check';
+import { useServices } from '../config/services-context';
 import { RATE_DIALOG_TEXT, type RateController } from './rate-controller';
-import { rateController } from './rate-controller-instance';
 
 function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {
   const base = scheme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
@@ -35,18 +34,11 @@ function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {
   };
 }
 
-export interface RatePromptHostProps {
-  /** The process-wide controller unless a test gives its own. */
-  readonly controller?: RateController;
-  readonly subscribe?: (onDue: () => void) => () => void;
-}
-
 /** Mounted once, app-wide, over the navigator. */
-export function RatePromptHost({
-  controller = rateController(),
-  subscribe = onRatePromptDue,
-}: RatePromptHostProps) {
+export function RatePromptHost() {
   const config = useAppConfig();
+  const { rate: controller, promptCheck } = useServices();
+  const subscribe = promptCheck.onDue;
   const theme = useMemo(() => dialogTheme(config.theme.colorScheme), [config]);
   const [visible, setVisible] = useState(false);
 

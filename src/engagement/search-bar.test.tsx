@@ -8,7 +8,8 @@ import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
 import type { AppConfig } from '../config/records';
 import { AppConfigProvider } from '../config/app-config-context';
-import { navigationService } from '../navigation/navigation-service';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
 import { SEARCH_BAR_ANIMATION_MS, SearchBar } from './search-bar';
 import { SearchFieldRelay, SearchProvider, useOpenSearch, useScreenSearch } from './search-context';
 import { SearchResultsView } from './search-results';
@@ -20,6 +21,7 @@ function withKeywords(...lists: string[][]): AppConfig {
   return buildAppConfig(validated(input), { fonts: bundledFontCatalogue });
 }
 
+const services = testServices();
 const keywords = withKeywords(['rendang', 'sapi'], ['soto', 'ayam'], ['nasi', 'goreng']);
 const [RENDANG, SOTO] = keywords.activities.map((entry) => entry.activity);
 
@@ -49,11 +51,13 @@ const Stack = createNativeStackNavigator();
 function renderFrame(config: AppConfig = keywords) {
   render(
     <AppConfigProvider config={config}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="frame" component={Frame} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServicesProvider services={services}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="frame" component={Frame} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
     </AppConfigProvider>,
   );
 }
@@ -134,7 +138,7 @@ describe('the search bar', () => {
 describe('the results overlay', () => {
   test('a tapped row opens its activity through the navigation service', () => {
     const openActivity = jest
-      .spyOn(navigationService(), 'openActivity')
+      .spyOn(services.navigation, 'openActivity')
       .mockResolvedValue(undefined);
     renderFrame();
     openAndType('sapi');

@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { useAppConfig } from '../config/app-config-context';
-import { navigationService } from '../navigation/navigation-service';
+import { useServices } from '../config/services-context';
 import type { SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
 
@@ -31,12 +31,13 @@ export function SearchResultsView({
 }: SearchResultsViewProps) {
   const snapshot = useSearchResultsSnapshot(state);
   const navigation = useNavigationContext();
+  const services = useServices();
   const textColor = cssColor(useAppConfig().theme.colorScheme.onBackground);
   if (snapshot.kind === 'idle') return null;
 
   const dashboard = layout === 'dashboard';
   const open = (activity: ActivityConfig) =>
-    void navigationService().openActivity(navigation, activity);
+    void services.navigation.openActivity(navigation, activity);
 
   return (
     <View style={styles.overlay} testID="search-results">

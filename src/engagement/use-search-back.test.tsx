@@ -10,6 +10,8 @@ import { BackHandler, Text } from 'react-native';
 
 import { sampleConfig } from '../../test/sample-project';
 import { AppConfigProvider } from '../config/app-config-context';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
 import type { SearchBarState } from './search';
 import { useScreenSearch } from './search-context';
 import { useSearchBack } from './use-search-back';
@@ -26,6 +28,7 @@ function captureHardwareBack() {
   return () => [...listeners].reverse().some((listener) => listener() === true);
 }
 
+const services = testServices();
 const bars = new Map<string, SearchBarState>();
 
 function Screen({ route }: { route: { name: string } }) {
@@ -41,12 +44,14 @@ function renderStack({ pushed = true } = {}) {
   const navigator = createNavigationContainerRef<ParamListBase>();
   render(
     <AppConfigProvider config={sampleConfig()}>
-      <NavigationContainer ref={navigator}>
-        <Stack.Navigator>
-          <Stack.Screen name="root" component={Screen} />
-          <Stack.Screen name="page" component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServicesProvider services={services}>
+        <NavigationContainer ref={navigator}>
+          <Stack.Navigator>
+            <Stack.Screen name="root" component={Screen} />
+            <Stack.Screen name="page" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
     </AppConfigProvider>,
   );
   if (pushed) act(() => navigator.dispatch(StackActions.push('page')));

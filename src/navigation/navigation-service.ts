@@ -1,9 +1,15 @@
 // Every navigation between activities goes through here, so listeners (the ad controllers)
 // can hold it back, and every navigation carried out is logged before its route is pushed.
 import type { ActivityConfig } from '../config/records';
-import { logAnalyticsEvent } from '../telemetry/analytics';
 
 export const NAVIGATION_EVENT = 'v3-navigation';
+
+declare module '../config/services-context' {
+  interface AppServices {
+    /** Every navigation between activities. */
+    readonly navigation: NavigationService;
+  }
+}
 
 /** The navigator enclosing a screen, as the views expose it over React Navigation. */
 export interface NavigationContext {
@@ -100,23 +106,4 @@ export class NavigationService {
       }
     };
   }
-}
-
-// Thrown on a fresh task, an error lands in the global error handler, which feeds the
-// crash reporter: the guarded zone needs no wiring here.
-function rethrowToGlobalHandler(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}
-
-let shared: NavigationService | null = null;
-
-/** The process-wide service, created on first use. */
-export function navigationService(): NavigationService {
-  shared ??= new NavigationService({
-    logEvent: logAnalyticsEvent,
-    onError: rethrowToGlobalHandler,
-  });
-  return shared;
 }

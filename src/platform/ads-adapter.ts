@@ -8,6 +8,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import type {
+  AdsPlatform,
   AdapterStatus,
   AdsSdk,
   FullScreenCallbacks,
@@ -170,3 +171,8 @@ export const adsSdk: AdsSdk = {
   loadInterstitial,
   loadNativeAd,
 };
+
+/** The SDK draws its own ads on a phone. */
+export function createAdsPlatform(): AdsPlatform {
+  return { sdk: adsSdk, testAds: null };
+}

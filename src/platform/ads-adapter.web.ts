@@ -1,27 +1,12 @@
 // The web preview's ads: the simulated test-ad network, steered by the page URL query.
-import {
-  createSimulatedAdNetwork,
-  simulationSettingsFromQuery,
-  type InterstitialPresenter,
-} from './simulated-ad-network';
-import type { AdsSdk, BannerEvents } from './ads';
+import type { AdsPlatform } from './ads';
 import { systemTimers } from './clock';
+import { createSimulatedAdNetwork, simulationSettingsFromQuery } from './simulated-ad-network';
 
-const network = createSimulatedAdNetwork(
-  simulationSettingsFromQuery(typeof window === 'undefined' ? '' : window.location.search),
-  systemTimers,
-);
-
-export const adsSdk: AdsSdk = network;
-
-/** Registered by the web view that draws the full-screen test interstitial. */
-export function setInterstitialPresenter(presenter: InterstitialPresenter | null): void {
-  network.setInterstitialPresenter(presenter);
+export function createAdsPlatform(): AdsPlatform {
+  const network = createSimulatedAdNetwork(
+    simulationSettingsFromQuery(typeof window === 'undefined' ? '' : window.location.search),
+    systemTimers,
+  );
+  return { sdk: network, testAds: network };
 }
-
-/** Used by the web banner view; answers the cancel operation. */
-export function loadTestBanner(adUnitId: string, events: BannerEvents): () => void {
-  return network.loadBanner(adUnitId, events);
-}
-
-export type { InterstitialPresentation, InterstitialPresenter } from './simulated-ad-network';

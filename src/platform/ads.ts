@@ -79,5 +79,30 @@ export interface BannerEvents {
   onFailed(error: Error): void;
 }
 
+/** What the full-screen test interstitial view reports back. */
+export interface InterstitialPresentation {
+  readonly adUnitId: string;
+  /** The ad is on screen: the impression. */
+  shown(): void;
+  /** The user closed the ad. */
+  closed(): void;
+}
+
+export type InterstitialPresenter = (presentation: InterstitialPresentation) => void;
+
+/** The preview's simulated network draws its test banner and interstitial through our views. */
+export interface TestAdNetwork {
+  setInterstitialPresenter(presenter: InterstitialPresenter | null): void;
+  /** Starts a test banner load for a banner view; answers the cancel operation. */
+  loadBanner(adUnitId: string, events: BannerEvents): () => void;
+}
+
+/** The ads of one platform: the SDK, and on the web preview the test-ad views' network. */
+export interface AdsPlatform {
+  readonly sdk: AdsSdk;
+  /** Null on a phone, where the SDK draws its own ads. */
+  readonly testAds: TestAdNetwork | null;
+}
+
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;

@@ -1,5 +1,4 @@
 // The analytics port: what the app needs from an analytics SDK, by role.
-// Metro resolves './analytics-adapter' to the .native or .web file; TypeScript reads its .d.ts.
 
 /** An event's parameters; keys keep their insertion order. */
 export type EventParameters = Readonly<Record<string, string>>;
@@ -24,5 +23,3 @@ export interface AnalyticsSdk {
   setVersionName(versionName: string): void;
   logEvent(name: string, parameters: EventParameters): Promise<EventRecordStatus>;
 }
-
-export { analyticsSdk } from './analytics-adapter';

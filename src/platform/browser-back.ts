@@ -1,6 +1,5 @@
 // The browser's back button as the system back of the screens that ask for it. Native apps have
 // their own system back (the navigator turns it into a pop), so only the web adapter does work.
-// Metro resolves './browser-back-adapter' to the .native or .web file; TypeScript reads its .d.ts.
 
 export interface BrowserBack {
   /**
@@ -10,5 +9,3 @@ export interface BrowserBack {
    */
   watch(onBack: () => void): () => void;
 }
-
-export { browserBack } from './browser-back-adapter';

@@ -1,5 +1,5 @@
 import { InterstitialAdUnit } from '../config/records';
-import type { FullScreenCallbacks, InterstitialAd } from './ads';
+import type { FullScreenCallbacks, InterstitialAd, InterstitialPresentation } from './ads';
 import { FakeClock } from '../../test/fakes/fake-clock';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
@@ -8,7 +8,6 @@ import {
   createSimulatedAdNetwork,
   INITIALIZE_DELAY_MS,
   simulationSettingsFromQuery,
-  type InterstitialPresentation,
   type SimulationSettings,
 } from './simulated-ad-network';
 

@@ -3,10 +3,11 @@
 import type {
   AdapterStatusMap,
   AdsSdk,
-  BannerEvents,
   FullScreenCallbacks,
   InterstitialAd,
+  InterstitialPresenter,
   NativeAd,
+  TestAdNetwork,
 } from './ads';
 import type { Timers } from './clock';
 
@@ -41,22 +42,7 @@ export function simulationSettingsFromQuery(search: string): SimulationSettings 
   return { fill, adDelayMs };
 }
 
-/** What the full-screen test interstitial view reports back. */
-export interface InterstitialPresentation {
-  readonly adUnitId: string;
-  /** The ad is on screen: the impression. */
-  shown(): void;
-  /** The user closed the ad. */
-  closed(): void;
-}
-
-export type InterstitialPresenter = (presentation: InterstitialPresentation) => void;
-
-export interface SimulatedAdNetwork extends AdsSdk {
-  setInterstitialPresenter(presenter: InterstitialPresenter | null): void;
-  /** Starts a test banner load for a banner view; answers the cancel operation. */
-  loadBanner(adUnitId: string, events: BannerEvents): () => void;
-}
+export type SimulatedAdNetwork = AdsSdk & TestAdNetwork;
 
 export function createSimulatedAdNetwork(
   settings: SimulationSettings,

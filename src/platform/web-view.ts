@@ -1,6 +1,5 @@
 // The in-app web view port: a view over the packaged pages with its own history, which asks the
-// screen before every navigation. Metro resolves './web-view-adapter' to the .native or .web
-// file; TypeScript reads its .d.ts.
+// screen before every navigation.
 import type { ComponentType } from 'react';
 
 /** The handle a screen gets once the view exists. */
@@ -44,5 +43,3 @@ export interface PackagedWebViewProps {
 }
 
 export type PackagedWebViewComponent = ComponentType<PackagedWebViewProps>;
-
-export { PackagedWebView } from './web-view-adapter';

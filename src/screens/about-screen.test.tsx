@@ -7,13 +7,15 @@ import { StyleSheet } from 'react-native';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type AboutActivity } from '../config/records';
-import { navigationService } from '../navigation/navigation-service';
 import { AppConfigProvider } from '../config/app-config-context';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './about-screen';
 
 jest.mock('./activity-scaffold', () => ({
   ActivityScaffold: ({ children }: { children: ReactNode }) => children,
 }));
+const services = testServices();
 const mockLauncher = { opened: [] as string[] };
 jest.mock('../platform/url-launcher-adapter', () => ({
   urlLauncher: {
@@ -31,11 +33,13 @@ const Stack = createNativeStackNavigator();
 function renderAbout() {
   render(
     <AppConfigProvider config={config}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/about">{() => <AboutScreen activity={about} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServicesProvider services={services}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/about">{() => <AboutScreen activity={about} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
     </AppConfigProvider>,
   );
 }
@@ -57,8 +61,8 @@ describe('AboutScreen', () => {
   });
 
   test('the button opens the developer page outside, without the navigation service', async () => {
-    const pushActivity = jest.spyOn(navigationService(), 'pushActivity');
-    const navigateGuarded = jest.spyOn(navigationService(), 'navigateGuarded');
+    const pushActivity = jest.spyOn(services.navigation, 'pushActivity');
+    const navigateGuarded = jest.spyOn(services.navigation, 'navigateGuarded');
     renderAbout();
     fireEvent.press(screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL }));
     await act(flushPromises);

@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { AboutActivity } from '../config/records';
 import { screenTheme } from '../config/records';
 import { cssColor, recolor, type TextStyleData } from '../config/theme';
-import { urlLauncher } from '../platform/url-launcher';
+import { urlLauncher } from '../platform/url-launcher-adapter';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
 import { useBrowserBack } from './custom-page/system-back';

@@ -18,13 +18,11 @@ import {
   type AppConfig,
 } from '../config/records';
 import { deriveTheme } from '../config/theme';
-import { schedulePromptCheck } from '../engagement/prompt-check';
-import { navigationService } from '../navigation/navigation-service';
+import { testServices } from '../../test/test-services';
 import { logAnalyticsEvent } from '../telemetry/analytics';
 import { ActivityScaffold } from './activity-scaffold';
 import { DashboardScaffold } from './dashboard-scaffold';
 
-jest.mock('../engagement/prompt-check', () => ({ schedulePromptCheck: jest.fn() }));
 // The banner area has its own tests; here it stays empty.
 jest.mock('../ads/banner-slot', () => ({ BannerSlot: () => null }));
 // Paper's menu measures its anchor in native layout before it shows; here it shows at once.
@@ -57,8 +55,12 @@ const about = activities.find((a): a is AboutActivity => a instanceof AboutActiv
 const ABOUT = appBarAction('about');
 const SEARCH = appBarAction('search');
 
+const services = {
+  ...testServices({ logEvent: logAnalyticsEvent }),
+  promptCheck: { schedule: jest.fn(), onDue: () => () => {} },
+};
 const listener = { interceptNavigation: jest.fn(() => false), onNavigated: jest.fn() };
-beforeAll(() => navigationService().addListener(listener));
+beforeAll(() => services.navigation.addListener(listener));
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());
 
@@ -70,7 +72,7 @@ function renderFrame(activity: ActivityConfig, options: { pushed?: boolean } = {
         <Text>page body</Text>
       </ActivityScaffold>
     ),
-    options,
+    { ...options, services },
   );
 }
 
@@ -199,12 +201,12 @@ describe('prompt check', () => {
   ];
 
   test.each(frames)('each build of the %s frame schedules one more check', async (_, frame) => {
-    await renderScreen(config, () => <Rebuilding frame={() => frame(config)} />);
-    const after = (schedulePromptCheck as jest.Mock).mock.calls.length;
+    await renderScreen(config, () => <Rebuilding frame={() => frame(config)} />, { services });
+    const after = (services.promptCheck.schedule as jest.Mock).mock.calls.length;
     expect(after).toBeGreaterThan(0);
     for (const builds of [1, 2]) {
       fireEvent.press(screen.getByText(`rebuild ${builds - 1}`));
-      expect(schedulePromptCheck).toHaveBeenCalledTimes(after + builds);
+      expect(services.promptCheck.schedule).toHaveBeenCalledTimes(after + builds);
     }
   });
 });

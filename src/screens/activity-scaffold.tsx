@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { screenTheme, type ActivityConfig } from '../config/records';
 import { cssColor } from '../config/theme';
-import { schedulePromptCheck } from '../engagement/prompt-check';
 import { SearchProvider, useScreenSearch } from '../engagement/search-context';
 import { useSearchBack } from '../engagement/use-search-back';
 import { useAppConfig } from '../config/app-config-context';
+import { useServices } from '../config/services-context';
 import { ScreenTheme } from './paper-theme';
 import { DrawerHost } from './drawer/drawer-host';
 import { ActivityAppBar } from './frame/activity-app-bar';
@@ -27,8 +27,9 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const search = useScreenSearch();
   useSearchBack(search.bar);
   // No dependency list: one more check after every build of the frame.
+  const { promptCheck } = useServices();
   useEffect(() => {
-    schedulePromptCheck();
+    promptCheck.schedule();
   });
   return (
     <ScreenTheme theme={theme}>

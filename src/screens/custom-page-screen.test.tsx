@@ -14,7 +14,8 @@ import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type CustomPageActivity } from '../config/records';
 import type { PackagedWebViewProps, WebViewController } from '../platform/web-view';
 import { AppConfigProvider } from '../config/app-config-context';
-import { navigationService } from '../navigation/navigation-service';
+import { ServicesProvider } from '../config/services-context';
+import { testServices } from '../../test/test-services';
 import { ERROR_PAGE_ASSET } from './custom-page/back-handling';
 import { CustomPageScreen } from './custom-page-screen';
 
@@ -29,6 +30,7 @@ jest.mock('../platform/web-view-adapter', () => ({
 jest.mock('./activity-scaffold', () => ({
   ActivityScaffold: ({ children }: { children: ReactNode }) => children,
 }));
+const services = testServices();
 const mockOpened: string[] = [];
 jest.mock('../platform/url-launcher-adapter', () => ({
   urlLauncher: {
@@ -76,15 +78,17 @@ function renderPage() {
   const navigator = createNavigationContainerRef<ParamListBase>();
   render(
     <AppConfigProvider config={config}>
-      <NavigationContainer ref={navigator}>
-        <Stack.Navigator initialRouteName="before" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="before">{() => <Text>before</Text>}</Stack.Screen>
-          <Stack.Screen name={PAGE_ROUTE}>
-            {() => <CustomPageScreen activity={page} />}
-          </Stack.Screen>
-          <Stack.Screen name="/about">{() => <Text>about</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServicesProvider services={services}>
+        <NavigationContainer ref={navigator}>
+          <Stack.Navigator initialRouteName="before" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="before">{() => <Text>before</Text>}</Stack.Screen>
+            <Stack.Screen name={PAGE_ROUTE}>
+              {() => <CustomPageScreen activity={page} />}
+            </Stack.Screen>
+            <Stack.Screen name="/about">{() => <Text>about</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
     </AppConfigProvider>,
   );
   act(() => navigator.dispatch(CommonActions.navigate(PAGE_ROUTE)));
@@ -110,7 +114,7 @@ describe('CustomPageScreen', () => {
   });
 
   test('an internal link opens the activity through the navigation service; the page stays', () => {
-    const openActivity = jest.spyOn(navigationService(), 'openActivity').mockResolvedValue();
+    const openActivity = jest.spyOn(services.navigation, 'openActivity').mockResolvedValue();
     renderPage();
     const { controller } = fakeController(['index.html']);
     expect(view().onNavigationRequest(controller, { url: 'tavrinov3://about' })).toBe('cancel');
@@ -157,14 +161,16 @@ describe('CustomPageScreen', () => {
     const unhandled = jest.fn();
     render(
       <AppConfigProvider config={config}>
-        <NavigationContainer ref={navigator} onUnhandledAction={unhandled}>
-          <Stack.Navigator initialRouteName="before" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="before">{() => <Text>before</Text>}</Stack.Screen>
-            <Stack.Screen name={PAGE_ROUTE}>
-              {() => <CustomPageScreen activity={page} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ServicesProvider services={services}>
+          <NavigationContainer ref={navigator} onUnhandledAction={unhandled}>
+            <Stack.Navigator initialRouteName="before" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="before">{() => <Text>before</Text>}</Stack.Screen>
+              <Stack.Screen name={PAGE_ROUTE}>
+                {() => <CustomPageScreen activity={page} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
       </AppConfigProvider>,
     );
     act(() => navigator.dispatch(CommonActions.navigate(PAGE_ROUTE)));

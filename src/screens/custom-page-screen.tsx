@@ -7,10 +7,11 @@ import { useFrameSearchBar } from '../engagement/search-context';
 import type { CustomPageActivity } from '../config/records';
 import { findActivityByRoute } from '../config/records';
 import { debugLog } from '../platform/debug-log';
-import { urlLauncher } from '../platform/url-launcher';
-import { PackagedWebView, type WebViewController } from '../platform/web-view';
+import { urlLauncher } from '../platform/url-launcher-adapter';
+import type { WebViewController } from '../platform/web-view';
+import { PackagedWebView } from '../platform/web-view-adapter';
 import { useAppConfig } from '../config/app-config-context';
-import { navigationService } from '../navigation/navigation-service';
+import { useServices } from '../config/services-context';
 import { ActivityScaffold } from './activity-scaffold';
 import { handleBack, type BackOutcome } from './custom-page/back-handling';
 import { pageCallbacks } from './custom-page/page-callbacks';
@@ -21,18 +22,19 @@ import { openExternal } from './open-external';
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const config = useAppConfig();
   const context = useNavigationContext();
+  const services = useServices();
   const controller = useRef<WebViewController | null>(null);
 
   const callbacks = useMemo(
     () =>
       pageCallbacks({
         findActivity: (route) => findActivityByRoute(config, route),
-        openActivity: (target) => void navigationService().openActivity(context, target),
+        openActivity: (target) => void services.navigation.openActivity(context, target),
         // Not awaited: a failure reaches the guarded zone and the page stays.
         openExternal: (url) => void openExternal(url, urlLauncher),
         log: debugLog,
       }),
-    [config, context],
+    [config, context, services],
   );
 
   useBrowserBack();

@@ -6,13 +6,16 @@ import { sampleConfig } from '../../test/sample-project';
 import { appBarAction } from '../config/build-records';
 import { DashboardActivity } from '../config/records';
 import { deriveTheme } from '../config/theme';
-import { schedulePromptCheck } from '../engagement/prompt-check';
+import { testServices } from '../../test/test-services';
 import { DashboardScaffold, type DashboardScrollProps } from './dashboard-scaffold';
 
-jest.mock('../engagement/prompt-check', () => ({ schedulePromptCheck: jest.fn() }));
 jest.mock('../ads/banner-slot', () => ({ BannerSlot: () => null }));
 
 const config = sampleConfig();
+const services = {
+  ...testServices(),
+  promptCheck: { schedule: jest.fn(), onDue: () => () => {} },
+};
 const dashboard = config.activities
   .map((entry) => entry.activity)
   .find((a): a is DashboardActivity => a instanceof DashboardActivity)!;
@@ -21,18 +24,22 @@ const SEARCH = appBarAction('search');
 
 async function renderDashboard(activity: DashboardActivity) {
   let scrollProps: DashboardScrollProps | undefined;
-  await renderScreen(config, () => (
-    <DashboardScaffold activity={activity}>
-      {(scroll) => {
-        scrollProps = scroll;
-        return (
-          <ScrollView testID="cards" onScroll={scroll.onScroll}>
-            <Text>cards</Text>
-          </ScrollView>
-        );
-      }}
-    </DashboardScaffold>
-  ));
+  await renderScreen(
+    config,
+    () => (
+      <DashboardScaffold activity={activity}>
+        {(scroll) => {
+          scrollProps = scroll;
+          return (
+            <ScrollView testID="cards" onScroll={scroll.onScroll}>
+              <Text>cards</Text>
+            </ScrollView>
+          );
+        }}
+      </DashboardScaffold>
+    ),
+    { services },
+  );
   return { scrollProps: () => scrollProps! };
 }
 
@@ -67,7 +74,7 @@ test.each([
     const translateY = () =>
       (flat('dashboard-header').transform as { translateY: number }[])[0]!.translateY;
     const toolbarOpacity = () => flat('dashboard-toolbar').opacity;
-    const checks = (schedulePromptCheck as jest.Mock).mock.calls.length;
+    const checks = (services.promptCheck.schedule as jest.Mock).mock.calls.length;
     expect(elevation()).toBe(0);
     expect(toolbarOpacity()).toBe(1);
 
@@ -85,6 +92,6 @@ test.each([
     expect(toolbarOpacity()).toBe(1);
     expect(elevation()).toBe(0);
     // Scrolling moves the header; it is no rebuild of the frame.
-    expect(schedulePromptCheck).toHaveBeenCalledTimes(checks);
+    expect(services.promptCheck.schedule).toHaveBeenCalledTimes(checks);
   },
 );

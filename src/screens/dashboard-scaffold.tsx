@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor } from '../config/theme';
-import { schedulePromptCheck } from '../engagement/prompt-check';
 import { SearchProvider, useScreenSearch } from '../engagement/search-context';
 import { useSearchBack } from '../engagement/use-search-back';
 import { useAppConfig } from '../config/app-config-context';
+import { useServices } from '../config/services-context';
 import { ScreenTheme } from './paper-theme';
 import { DrawerHost } from './drawer/drawer-host';
 import { BodyCrossFade } from './frame/body-cross-fade';
@@ -51,8 +51,9 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
   const { top: statusBarHeight } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  const { promptCheck } = useServices();
   useEffect(() => {
-    schedulePromptCheck();
+    promptCheck.schedule();
   });
 
   // Scrolling moves the header without rebuilding the frame.

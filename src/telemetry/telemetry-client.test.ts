@@ -10,7 +10,6 @@ import {
   REPING_DELAY_MS,
   SingleSubscriptionStream,
   TelemetryClient,
-  currentTelemetryClient,
   decodeBody,
   pickBetween,
 } from './telemetry-client';
@@ -44,7 +43,7 @@ function setup({ script, config, random = [0.5] }: Options = {}) {
   const intervals: number[] = [];
   const client = new TelemetryClient({
     config: { ...CONFIG, ...config },
-    interstitials: { setMinIntervalMs: (ms) => intervals.push(ms) },
+    onInterstitialDelay: (ms) => intervals.push(ms),
     http,
     clock,
     timers: clock,
@@ -399,10 +398,9 @@ describe('lifecycle', () => {
     return h;
   }
 
-  test('the client registers for lifecycle changes and is published', async () => {
-    const { client, lifecycle } = await launched();
+  test('the client registers for lifecycle changes', async () => {
+    const { lifecycle } = await launched();
     expect(lifecycle.listenerCount).toBe(1);
-    expect(currentTelemetryClient()).toBe(client);
   });
 
   test('pausing cancels the pending re-ping', async () => {
@@ -492,7 +490,7 @@ describe('splashDelays', () => {
     const http = new FakeHttp().reply(json('{"splashDelayMin":2000,"splashDelayMax":2000}'));
     const client = new TelemetryClient({
       config: CONFIG,
-      interstitials: { setMinIntervalMs: () => {} },
+      onInterstitialDelay: () => {},
       http,
       clock,
       timers: clock,

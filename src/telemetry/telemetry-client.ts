@@ -14,14 +14,10 @@ export const EVENT_PATH = '/v3/event/';
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 
-/** What the client needs of the interstitial controller. */
-export interface IntervalTarget {
-  setMinIntervalMs(ms: number): void;
-}
-
 export interface TelemetryClientDeps {
   readonly config: TelemetryConfig;
-  readonly interstitials: IntervalTarget;
+  /** An answer's "interstitialDelay": the shortest time between two interstitials. */
+  readonly onInterstitialDelay: (ms: number) => void;
   readonly http: HttpClient;
   readonly clock: Clock;
   readonly timers: Timers;
@@ -149,13 +145,6 @@ function integerOf(value: unknown, key: string): number {
   return toSafeNumberOrThrow(value.value) + 0; // + 0 turns -0 into 0
 }
 
-let current: TelemetryClient | null = null;
-
-/** The process-wide client, once start-up has created it. */
-export function currentTelemetryClient(): TelemetryClient | null {
-  return current;
-}
-
 export class TelemetryClient {
   readonly splashDelays = new SingleSubscriptionStream<number>();
   private enabled = true;
@@ -167,7 +156,6 @@ export class TelemetryClient {
 
   constructor(private readonly deps: TelemetryClientDeps) {
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
-    current = this;
     deps.lifecycle.subscribe((change) => this.onLifecycleChange(change));
     void this.ping();
   }
@@ -255,7 +243,7 @@ export class TelemetryClient {
 
     const interstitialDelay = presentValue(answer, 'interstitialDelay');
     if (interstitialDelay !== undefined) {
-      this.deps.interstitials.setMinIntervalMs(integerOf(interstitialDelay, 'interstitialDelay'));
+      this.deps.onInterstitialDelay(integerOf(interstitialDelay, 'interstitialDelay'));
     }
 
     const splashMin = presentValue(answer, 'splashDelayMin');

@@ -2,28 +2,23 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeClock } from '../../../test/fakes/fake-clock';
-import type { BannerEvents } from '../../platform/ads';
-import {
-  createSimulatedAdNetwork,
-  type SimulatedAdNetwork,
-  type SimulatedFill,
-} from '../../platform/simulated-ad-network';
+import { testServices } from '../../../test/test-services';
+import { ServicesProvider } from '../../config/services-context';
+import { createSimulatedAdNetwork, type SimulatedFill } from '../../platform/simulated-ad-network';
 import { BannerAdObject } from './banner-ad-object.web';
-
-let mockNetwork: SimulatedAdNetwork;
-
-jest.mock('../../platform/ads-adapter.web', () => ({
-  loadTestBanner: (adUnitId: string, events: BannerEvents) =>
-    mockNetwork.loadBanner(adUnitId, events),
-}));
 
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 
 function setUp(fill: SimulatedFill) {
   const clock = new FakeClock();
-  mockNetwork = createSimulatedAdNetwork({ fill, adDelayMs: 300 }, clock);
+  const network = createSimulatedAdNetwork({ fill, adDelayMs: 300 }, clock);
+  const services = testServices({ ads: { sdk: network, testAds: network } });
   const onImpression = jest.fn();
-  const view = render(<BannerAdObject adUnitId={UNIT} onImpression={onImpression} />);
+  const view = render(
+    <ServicesProvider services={services}>
+      <BannerAdObject adUnitId={UNIT} onImpression={onImpression} />
+    </ServicesProvider>,
+  );
   return { clock, onImpression, view };
 }
 

@@ -2,13 +2,14 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadTestBanner } from '../../platform/ads-adapter.web';
+import { useServices } from '../../config/services-context';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads';
 import type { BannerAdObjectProps } from './ad-view-props';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 export function BannerAdObject({ adUnitId, onImpression }: BannerAdObjectProps) {
+  const { testAds } = useServices().ads;
   const [phase, setPhase] = useState<Phase>('loading');
   const reportImpression = useEffectEvent(() =>
     onImpression({ description: `BannerAd(${adUnitId})`, mediationAdapterClassName: null }),
@@ -16,12 +17,13 @@ export function BannerAdObject({ adUnitId, onImpression }: BannerAdObjectProps) 
 
   useEffect(
     () =>
-      loadTestBanner(adUnitId, {
+      // The preview always runs the simulated network; a missing one draws an empty box.
+      testAds?.loadBanner(adUnitId, {
         onLoaded: () => setPhase('loaded'),
         onImpression: () => reportImpression(),
         onFailed: () => setPhase('failed'),
       }),
-    [adUnitId],
+    [adUnitId, testAds],
   );
 
   if (phase !== 'loaded') return <View style={styles.box} />;

@@ -3,7 +3,7 @@
 import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { browserBack } from '../../platform/browser-back';
+import { browserBack } from '../../platform/browser-back-adapter';
 import { isBackAction, type BackOutcome } from './back-handling';
 
 /**

@@ -5,9 +5,9 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { LinkCard, PageCard } from '../../config/records';
+import { useServices } from '../../config/services-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { urlLauncher } from '../../platform/url-launcher-adapter';
-import { navigationService } from '../../navigation/navigation-service';
 import { assetSource } from '../asset-source';
 import { useNavigationContext } from '../../navigation/navigation-context';
 import { openExternal } from '../open-external';
@@ -21,11 +21,12 @@ export interface CardViewProps {
 
 export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
   const navigation = useNavigationContext();
+  const services = useServices();
   // Not awaited: a failed launch reaches the uncaught-error handler, the card stays as it is.
   const onPress = useCallback(() => {
-    if (card.kind === 'PageCard') void navigationService().openActivity(navigation, card.target);
+    if (card.kind === 'PageCard') void services.navigation.openActivity(navigation, card.target);
     else void openExternal(card.url, urlLauncher);
-  }, [card, navigation]);
+  }, [card, navigation, services]);
 
   return (
     <View style={[styles.card, cardFrameStyle(card)]}>

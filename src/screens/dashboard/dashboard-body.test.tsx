@@ -11,7 +11,8 @@ import {
 } from '../../config/records';
 import { urlLauncher } from '../../platform/url-launcher-adapter';
 import { AppConfigProvider } from '../../config/app-config-context';
-import { navigationService } from '../../navigation/navigation-service';
+import { ServicesProvider } from '../../config/services-context';
+import { testServices } from '../../../test/test-services';
 import { DashboardBody } from './dashboard-body';
 import { DashboardGrid } from './dashboard-grid';
 import { ScrollMemory } from './scroll-memory';
@@ -32,6 +33,7 @@ jest.mock('../../platform/url-launcher-adapter', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
 }));
 
+const services = testServices();
 const config = sampleConfig();
 const dashboard = findActivityByRoute(config, DASHBOARD_ROUTE) as DashboardActivity;
 const cards = dashboard.resolvedCards(config);
@@ -42,17 +44,19 @@ const frame = { onScroll: jest.fn(), scrollEventThrottle: 16, headerHeight: 80 }
 function Screens({ count, memory }: { count: number; memory?: ScrollMemory }) {
   return (
     <AppConfigProvider config={config}>
-      <NavigationContainer>
-        {Array.from({ length: count }, (_, index) => (
-          <View key={index} testID={`screen-${index}`}>
-            <DashboardBody
-              activity={dashboard}
-              scroll={frame}
-              memory={memory ?? new ScrollMemory()}
-            />
-          </View>
-        ))}
-      </NavigationContainer>
+      <ServicesProvider services={services}>
+        <NavigationContainer>
+          {Array.from({ length: count }, (_, index) => (
+            <View key={index} testID={`screen-${index}`}>
+              <DashboardBody
+                activity={dashboard}
+                scroll={frame}
+                memory={memory ?? new ScrollMemory()}
+              />
+            </View>
+          ))}
+        </NavigationContainer>
+      </ServicesProvider>
     </AppConfigProvider>
   );
 }
@@ -143,7 +147,7 @@ describe('the dashboard grid', () => {
 describe('tapping a card', () => {
   test('a page card opens its page through the navigation service', () => {
     const openActivity = jest
-      .spyOn(navigationService(), 'openActivity')
+      .spyOn(services.navigation, 'openActivity')
       .mockResolvedValue(undefined);
     render(<Screens count={1} />);
     fireEvent.press(screen.getByRole('button', { name: 'Soto Ayam Lamongan' }));
@@ -155,7 +159,7 @@ describe('tapping a card', () => {
   });
 
   test('the link card hands its address to the launcher and opens no activity', async () => {
-    const openActivity = jest.spyOn(navigationService(), 'openActivity');
+    const openActivity = jest.spyOn(services.navigation, 'openActivity');
     jest.mocked(urlLauncher.canOpen).mockResolvedValue(true);
     jest.mocked(urlLauncher.open).mockResolvedValue();
     render(<Screens count={1} />);

@@ -9,12 +9,15 @@ import {
   type DashboardCard,
 } from '../../config/records';
 import { AppConfigProvider } from '../../config/app-config-context';
+import { ServicesProvider } from '../../config/services-context';
+import { testServices } from '../../../test/test-services';
 import { layoutGrid } from '../grid-layout';
 import { DashboardGrid } from './dashboard-grid';
 
 // Native-ad cards stay out of these lists; their slot needs the ads SDK.
 jest.mock('../../ads/native-ad-slot', () => ({ NativeAdSlot: () => null }));
 
+const services = testServices();
 const config = sampleConfig();
 const dashboard = findActivityByRoute(config, DASHBOARD_ROUTE) as DashboardActivity;
 const pageCards = dashboard.resolvedCards(config).filter((card) => card.kind !== 'NativeAdCard');
@@ -25,9 +28,11 @@ const GRID_WIDTH = 360;
 function renderGrid(cards: readonly DashboardCard[]) {
   render(
     <AppConfigProvider config={config}>
-      <NavigationContainer>
-        <DashboardGrid cards={cards} columns={2} theme={config.theme} />
-      </NavigationContainer>
+      <ServicesProvider services={services}>
+        <NavigationContainer>
+          <DashboardGrid cards={cards} columns={2} theme={config.theme} />
+        </NavigationContainer>
+      </ServicesProvider>
     </AppConfigProvider>,
   );
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {

@@ -4,11 +4,10 @@ import { Text } from 'react-native';
 import { renderScreen, withPageFields } from '../../../test/screen-harness';
 import { sampleConfig } from '../../../test/sample-project';
 import { CustomPageActivity, type AppConfig } from '../../config/records';
-import { navigationService } from '../../navigation/navigation-service';
+import { testServices } from '../../../test/test-services';
 import { logAnalyticsEvent } from '../../telemetry/analytics';
 import { ActivityScaffold } from '../activity-scaffold';
 
-jest.mock('../../engagement/prompt-check', () => ({ schedulePromptCheck: jest.fn() }));
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
 jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
 
@@ -18,8 +17,12 @@ const pages = config.activities
   .filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
 const page = pages.find((p) => p.title === 'Soto Ayam Lamongan')!;
 
+const services = {
+  ...testServices({ logEvent: logAnalyticsEvent }),
+  promptCheck: { schedule: jest.fn(), onDue: () => () => {} },
+};
 const listener = { interceptNavigation: jest.fn(() => false), onNavigated: jest.fn() };
-beforeAll(() => navigationService().addListener(listener));
+beforeAll(() => services.navigation.addListener(listener));
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
@@ -34,7 +37,7 @@ function renderPage(appConfig: AppConfig = config) {
         <Text>page body</Text>
       </ActivityScaffold>
     ),
-    { name: page.route },
+    { services, name: page.route },
   );
 }
 
@@ -66,7 +69,7 @@ test('a closed drawer holds no panel; opened, it lists the configured elements i
 });
 
 test('an item closes the drawer, then opens its activity through the navigation service', async () => {
-  const openFromDrawer = jest.spyOn(navigationService(), 'openActivityFromDrawer');
+  const openFromDrawer = jest.spyOn(services.navigation, 'openActivityFromDrawer');
   const { stack, navigator } = await renderPage();
   const target = pages.find((p) => p.title === 'Rendang Daging Sapi')!;
   fireEvent.press(within(openDrawer()).getByRole('button', { name: target.title }));
@@ -112,10 +115,14 @@ test('an empty item list leaves the header and the About row', async () => {
 
 test('a screen whose style is not exactly "drawer" has no drawer', async () => {
   const other = withPageFields(page, { navigationStyle: 'Drawer' });
-  await renderScreen(config, () => (
-    <ActivityScaffold activity={other}>
-      <Text>page body</Text>
-    </ActivityScaffold>
-  ));
+  await renderScreen(
+    config,
+    () => (
+      <ActivityScaffold activity={other}>
+        <Text>page body</Text>
+      </ActivityScaffold>
+    ),
+    { services },
+  );
   expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
 });

@@ -5,7 +5,7 @@ import { List } from 'react-native-paper';
 
 import type { DrawerItem, DrawerSeparator, IconRef } from '../../config/records';
 import { cssColor, withOpacity, type ThemeConfig } from '../../config/theme';
-import { navigationService } from '../../navigation/navigation-service';
+import { useServices } from '../../config/services-context';
 import { ABOUT_ROUTE } from '../frame/frame-layout';
 import { textStyleValues } from '../frame/text-style';
 import { Icon } from '../icon';
@@ -50,6 +50,7 @@ function DrawerRow({ icon, iconColor, title, theme, onPress, testID }: RowProps)
 
 export function DrawerItemRow({ item, theme }: { item: DrawerItem; theme: ThemeConfig }) {
   const context = useNavigationContext();
+  const services = useServices();
   return (
     <DrawerRow
       icon={item.activity.icon}
@@ -58,7 +59,7 @@ export function DrawerItemRow({ item, theme }: { item: DrawerItem; theme: ThemeC
       theme={theme}
       testID="drawer-item"
       // The current screen's row is no different: it opens the activity again, as a new screen.
-      onPress={() => void navigationService().openActivityFromDrawer(context, item.activity)}
+      onPress={() => void services.navigation.openActivityFromDrawer(context, item.activity)}
     />
   );
 }

@@ -6,6 +6,17 @@ import type { SystemBars } from '../../platform/system-bars';
 import { pickBetween, type Subscription } from '../../telemetry/telemetry-client';
 import type { NavigationService } from '../../navigation/navigation-service';
 
+declare module '../../config/services-context' {
+  interface AppServices {
+    /** A schedule over the process's clock, timers and remote delays. */
+    createSplashSchedule(
+      splash: SplashConfig,
+      initialActivity: ActivityConfig | undefined,
+      replaceStack: (route: string) => void,
+    ): SplashSchedule;
+  }
+}
+
 /** The remote delays in milliseconds (the telemetry client's single-subscription stream). */
 export interface DelaySource {
   subscribe(listener: (delayMs: number) => void): Subscription;

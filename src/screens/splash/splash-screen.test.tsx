@@ -9,12 +9,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DASHBOARD_ROUTE, sampleConfig } from '../../../test/sample-project';
 import { findActivityByRoute } from '../../config/records';
+import { ServicesProvider } from '../../config/services-context';
+import { testServices } from '../../../test/test-services';
 import { SplashScreen } from './splash-screen';
 
 const mockBars: boolean[] = [];
-jest.mock('../../platform/system-bars-adapter', () => ({
-  systemBars: { setVisible: (visible: boolean) => mockBars.push(visible) },
-}));
 
 const config = sampleConfig();
 const splash = config.splash!;
@@ -23,15 +22,20 @@ const Stack = createNativeStackNavigator();
 
 function renderSplashStack() {
   const navigator = createNavigationContainerRef<ParamListBase>();
+  const services = testServices({
+    systemBars: { setVisible: (visible: boolean) => mockBars.push(visible) },
+  });
   render(
-    <NavigationContainer ref={navigator}>
-      <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/splash">
-          {() => <SplashScreen splash={splash} initialActivity={dashboard} />}
-        </Stack.Screen>
-        <Stack.Screen name={DASHBOARD_ROUTE}>{() => <Text>dashboard</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ServicesProvider services={services}>
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/splash">
+            {() => <SplashScreen splash={splash} initialActivity={dashboard} />}
+          </Stack.Screen>
+          <Stack.Screen name={DASHBOARD_ROUTE}>{() => <Text>dashboard</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
   );
   return navigator;
 }

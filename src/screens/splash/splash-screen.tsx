@@ -12,14 +12,10 @@ import {
 } from 'react-native';
 
 import type { ActivityConfig, SplashConfig } from '../../config/records';
+import { useServices } from '../../config/services-context';
 import { cssColor } from '../../config/theme';
-import { systemClock, systemRandom, systemTimers } from '../../platform/clock';
-import { systemBars } from '../../platform/system-bars-adapter';
 import { assetSource } from '../asset-source';
-import { currentTelemetryClient } from '../../telemetry/telemetry-client';
-import { navigationService } from '../../navigation/navigation-service';
 import { indicatorFrame, type Size } from './splash-alignment';
-import { SplashSchedule } from './splash-schedule';
 
 export interface SplashScreenProps {
   readonly splash: SplashConfig;
@@ -31,21 +27,15 @@ const STROKE_WIDTH = 4;
 
 export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
   const navigation = useNavigation();
+  const services = useServices();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<Size | null>(null);
   const screen = measured ?? window;
 
   useEffect(() => {
-    const schedule = new SplashSchedule(splash, initialActivity, {
-      clock: systemClock,
-      timers: systemTimers,
-      random: systemRandom,
-      systemBars,
-      remoteDelays: currentTelemetryClient()?.splashDelays ?? null,
-      navigation: navigationService(),
-      replaceStack: (route) =>
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
-    });
+    const schedule = services.createSplashSchedule(splash, initialActivity, (route) =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
+    );
     schedule.start();
     return () => schedule.dispose();
     // Once per shown splash: the route's props never change.

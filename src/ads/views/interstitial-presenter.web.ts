@@ -1,3 +1,0 @@
-import { setInterstitialPresenter } from '../../platform/ads-adapter.web';
-
-export const registerInterstitialPresenter = setInterstitialPresenter;
