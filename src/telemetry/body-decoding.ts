@@ -2,21 +2,7 @@
 // runtime's TextDecoder: Expo's knows nothing else, and a browser's reads the ISO-8859-1 labels as
 // windows-1252, so every other charset is decoded here, the same on every platform.
 
-// The IANA names and aliases of ISO-8859-1 (byte n is U+00nn).
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-]);
-
+// Any other label, ISO-8859-1's own names included, is read as ISO-8859-1 (byte n is U+00nn).
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 type Utf16Order = 'be' | 'le' | 'sniff';
