@@ -1,7 +1,7 @@
-// Platform adapter tests (`*.native.test.*`, `*.web.test.*`) run under the preset of each platform
-// they ship on, so module resolution, Platform.OS and the react-native alias are the phone's (or
-// the browser's); every other test runs once under the default preset.
-const PLATFORM_TEST = /\.(native|web)\.test\.[jt]sx?$/;
+// Platform adapter tests (`src/platform/*.native.test.*`, `*.web.test.*`) run under the preset of
+// each platform they ship on, so module resolution, Platform.OS and the react-native alias are the
+// phone's (or the browser's); every other test runs once under the default preset.
+const PLATFORM_TEST = '/src/platform/.*\\.(native|web)\\.test\\.[jt]sx?$';
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
@@ -18,7 +18,7 @@ const platform = (preset, suffix) => ({
   ...shared,
   preset,
   testMatch: undefined,
-  testRegex: `\\.${suffix}\\.test\\.[jt]sx?$`,
+  testRegex: `/src/platform/.*\\.${suffix}\\.test\\.[jt]sx?$`,
 });
 
 /** @type {import('jest').Config} */
@@ -30,7 +30,7 @@ module.exports = {
       ...shared,
       preset: 'jest-expo',
       displayName: 'app',
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, PLATFORM_TEST.source],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, PLATFORM_TEST],
     },
     platform('jest-expo/android', 'native'),
     platform('jest-expo/ios', 'native'),
