@@ -1,8 +1,9 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  // Component tests render whole navigators; a loaded machine needs more than the 5 s default.
-  testTimeout: 60_000,
+// Platform adapter tests (`src/platform/*.native.test.*`, `*.web.test.*`) run under the preset of
+// each platform they ship on, so module resolution, Platform.OS and the react-native alias are the
+// phone's (or the browser's); every other test runs once under the default preset.
+const PLATFORM_TEST = '/src/platform/.*\\.(native|web)\\.test\\.[jt]sx?$';
+
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
@@ -10,5 +11,29 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|react-native-paper|react-native-drawer-layout|@noble/hashes|fuse\\.js|standard-navigation))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
+const platform = (preset, suffix) => ({
+  ...shared,
+  preset,
+  testMatch: undefined,
+  testRegex: `/src/platform/.*\\.${suffix}\\.test\\.[jt]sx?$`,
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Component tests render whole navigators; a loaded machine needs more than the 5 s default.
+  testTimeout: 60_000,
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo',
+      displayName: 'app',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, PLATFORM_TEST],
+    },
+    platform('jest-expo/android', 'native'),
+    platform('jest-expo/ios', 'native'),
+    platform('jest-expo/web', 'web'),
   ],
 };

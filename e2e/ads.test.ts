@@ -158,3 +158,36 @@ test.describe('ads=fail', () => {
     expect(eventReports(app)).toEqual([]);
   });
 });
+
+test.describe('taps while an interstitial comes up', () => {
+  test('a double tap on a card: the ad, then one page after its close, no navigation under it', async ({
+    app,
+  }) => {
+    app.pingAnswer = SHORT_SPLASH;
+    // The splash ends before the ad has loaded, so the card's tap is the launch's first show.
+    await app.open('?adDelayMs=5500');
+    await expect(screenTitled(app, DASHBOARD_TITLE)).toBeVisible();
+    await expect
+      .poll(() => app.analyticsEvents('v3-imp-banner-ad').length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const navigationAndImpressions = () =>
+      app.consoleLines
+        .filter((line) => /^Analytics event v3-(navigation|imp-interstitial-ad) /.test(line))
+        .map((line) => line.split(' ')[2]);
+
+    await app.page.getByRole('button', { name: PAGE_TITLE }).dblclick();
+    await expect(interstitial(app)).toBeVisible();
+    await expect(screenTitled(app, PAGE_TITLE)).toHaveCount(0);
+    expect(navigationAndImpressions()).toEqual(['v3-navigation', 'v3-imp-interstitial-ad']);
+
+    await app.page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial(app)).toHaveCount(0);
+    await expect(screenTitled(app, PAGE_TITLE)).toBeVisible();
+    expect(navigationAndImpressions()).toEqual([
+      'v3-navigation',
+      'v3-imp-interstitial-ad',
+      'v3-navigation',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import { FakeAdsSdk, FakeInterstitialAd } from '../../test/fakes/fake-ads-sdk';
 import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
+import { NavigationService } from '../navigation/navigation-service';
 import { InterstitialController } from './interstitial-controller';
 
 const config = sampleConfig();
@@ -238,17 +239,20 @@ describe('interceptNavigation', () => {
     expect(controller.lastShownUnit!.adUnitId).toBe(UNIT_A);
   });
 
-  test('a navigation while an ad is on screen does not reload the unit showing it', () => {
+  test('a navigation while an ad is on screen is dropped; the held one follows the close', () => {
     const { sdk, navigate, units } = setUp({ intervalMs: 0 });
     const ad = sdk.completeLoad();
-    navigate();
+    const first = navigate();
     const loads = sdk.interstitialLoads.length;
 
-    expect(navigate().held).toBe(false);
+    const second = navigate(about);
+    expect(second.held).toBe(true);
     expect(sdk.interstitialLoads).toHaveLength(loads);
     expect(units[0]!.ad).toBe(ad);
 
     ad.dismiss();
+    expect(first.proceed).toHaveBeenCalledTimes(1);
+    expect(second.proceed).not.toHaveBeenCalled();
     expect(sdk.pendingInterstitialLoads()).toHaveLength(1);
   });
 
@@ -333,5 +337,78 @@ describe('impression', () => {
     ad.impression();
     await Promise.resolve();
     expect(log.startingWith('Admob interstitial imp')).toHaveLength(1);
+  });
+});
+
+describe('taps through the navigation service', () => {
+  type Phase = 'loads' | 'comes up' | 'is on screen';
+
+  /** Taps on a page card while the ad is in `phase`; the service asks a turn after each tap. */
+  async function tapWhile(phase: Phase, taps: number, units = [UNIT_A]) {
+    const sdk = new FakeAdsSdk();
+    const trace: string[] = [];
+    const controller = new InterstitialController({
+      sdk,
+      clock: new FakeClock(),
+      log: () => {},
+      logEvent: (name) => trace.push(name),
+      isTelemetryEnabled: () => true,
+      reportImpression: async () => {},
+    });
+    const service = new NavigationService({
+      logEvent: (name) => trace.push(name),
+      onError: (error) => {
+        throw error;
+      },
+      yieldToEventLoop: () => Promise.resolve(),
+    });
+    service.addListener(controller);
+    controller.adoptUnits(units.map((id) => new InterstitialAdUnit(id)));
+    const ads = phase === 'loads' ? [] : units.map((id) => sdk.completeLoad(id));
+    const tap = () => service.navigateGuarded(page, () => trace.push('push'));
+
+    // The first tap's ad has been asked to show; the others come as it loads or comes up.
+    const first = tap();
+    if (phase === 'is on screen') {
+      await first;
+      ads[0]!.impression();
+    }
+    await Promise.all([first, ...Array.from({ length: taps - 1 }, tap)]);
+    return { trace, ads, sdk };
+  }
+
+  test.each([1, 2, 3])(
+    '%p tap(s) while the ad loads: each goes ahead at once, no ad',
+    async (n) => {
+      const { trace, sdk } = await tapWhile('loads', n);
+      expect(trace).toEqual(Array.from({ length: n }, () => ['v3-navigation', 'push']).flat());
+      expect(sdk.interstitialLoads).toHaveLength(1);
+    },
+  );
+
+  test.each<[Phase, number]>([
+    ['comes up', 1],
+    ['comes up', 2],
+    ['comes up', 3],
+    ['is on screen', 1],
+    ['is on screen', 2],
+    ['is on screen', 3],
+  ])('taps while the ad %s (%p): one navigation, after the close', async (phase, n) => {
+    const { trace, ads } = await tapWhile(phase, n);
+    const ad = ads[0]!;
+    expect(ad.showCalls).toBe(1);
+    if (phase === 'comes up') ad.impression();
+    expect(trace).toEqual(['v3-imp-interstitial-ad']);
+
+    ad.dismiss();
+    expect(trace).toEqual(['v3-imp-interstitial-ad', 'v3-navigation', 'push']);
+  });
+
+  test('a double tap with two loaded units and interval 0 shows one ad, not two', async () => {
+    const { trace, ads } = await tapWhile('comes up', 2, [UNIT_A, UNIT_B]);
+    expect(ads.map((ad) => ad.showCalls)).toEqual([1, 0]);
+    ads[0]!.impression();
+    ads[0]!.dismiss();
+    expect(trace).toEqual(['v3-imp-interstitial-ad', 'v3-navigation', 'push']);
   });
 });

@@ -102,11 +102,14 @@ export class InterstitialController implements NavigationListener {
   }
 
   interceptNavigation(activity: ActivityConfig, proceed: () => void): boolean {
+    // The service asks a turn after the tap and the ad comes up later still, so a second tap can
+    // arrive while one navigation is held back: it is dropped, and the held one stays the one
+    // carried out when the ad ends.
+    if (this.pendingContinuation !== null) return true;
     if (this.unitList.length === 0) return false;
     if (!admitsAd(activity, 'interstitial')) return false;
 
     const now = Math.trunc(this.deps.clock.now());
-    this.pendingContinuation = null;
     // An interval exactly elapsed allows the show; the first show of a launch is never held.
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
 

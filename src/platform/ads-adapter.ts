@@ -18,6 +18,14 @@ import type {
   NativeAdLoadCallbacks,
   NativeAdRequest,
 } from './ads';
+import { systemTimers, type TimerHandle, type Timers } from './clock';
+
+/**
+ * How long a show may take to bring the ad up. The library on Android never reports a refused
+ * show (its full-screen callback forwards no show failure, and show() resolves as soon as the SDK
+ * was called), so an ad not opened by then counts as failed to show.
+ */
+export const SHOW_TIMEOUT_MS = 5000;
 
 function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
@@ -30,7 +38,11 @@ function later(run: () => void): void {
 
 type Phase = 'loading' | 'loaded' | 'showing' | 'finished';
 
-function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+function loadInterstitial(
+  adUnitId: string,
+  callbacks: InterstitialLoadCallbacks,
+  timers: Timers,
+): void {
   let sdkAd: SdkInterstitialAd;
   try {
     sdkAd = SdkInterstitialAd.createForAdRequest(adUnitId, {});
@@ -40,10 +52,17 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
   }
   let phase: Phase = 'loading';
   let fullScreen: FullScreenCallbacks | null = null;
+  let showTimer: TimerHandle | null = null;
+
+  const stopShowTimer = () => {
+    if (showTimer !== null) timers.clearTimeout(showTimer);
+    showTimer = null;
+  };
 
   const finishShow = (report: (callbacks: FullScreenCallbacks) => void) => {
     if (phase !== 'showing') return;
     phase = 'finished';
+    stopShowTimer();
     if (fullScreen) report(fullScreen);
   };
 
@@ -61,6 +80,14 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
         return;
       }
       phase = 'showing';
+      showTimer = timers.setTimeout(() => {
+        showTimer = null;
+        finishShow((c) =>
+          c.onFailedToShow(
+            new Error(`Interstitial ${adUnitId} not opened within ${SHOW_TIMEOUT_MS} ms`),
+          ),
+        );
+      }, SHOW_TIMEOUT_MS);
       let shown: Promise<void>;
       try {
         shown = sdkAd.show();
@@ -72,6 +99,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
     },
     dispose() {
       phase = 'finished';
+      stopShowTimer();
       fullScreen = null;
       sdkAd.removeAllListeners();
     },
@@ -98,6 +126,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
         // The library reports no separate impression; opening is when the ad is on screen.
         if (phase !== 'showing' || impressionSent) return;
         impressionSent = true;
+        stopShowTimer();
         fullScreen?.onImpression();
         return;
       case AdEventType.CLOSED:
@@ -168,7 +197,7 @@ export const adsSdk: AdsSdk = {
       ]),
     );
   },
-  loadInterstitial,
+  loadInterstitial: (adUnitId, callbacks) => loadInterstitial(adUnitId, callbacks, systemTimers),
   loadNativeAd,
 };
 

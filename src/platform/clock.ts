@@ -18,8 +18,12 @@ export interface Random {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+/** The longest delay timers keep (a signed 32-bit count of milliseconds); longer ones fire at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 export const systemTimers: Timers = {
-  setTimeout: (callback, delayMs) => setTimeout(callback, delayMs) as unknown as TimerHandle,
+  setTimeout: (callback, delayMs) =>
+    setTimeout(callback, Math.min(delayMs, MAX_TIMER_DELAY_MS)) as unknown as TimerHandle,
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 

@@ -8,16 +8,26 @@ export interface Lifecycle {
   subscribe(listener: (change: LifecycleChange) => void): () => void;
 }
 
+type Away = 'no' | 'inactive' | 'background';
+
 export const appStateLifecycle: Lifecycle = {
   subscribe(listener) {
-    // "inactive" (an iOS overlay, a call) is neither: only background and back count.
-    let inBackground = AppState.currentState === 'background';
+    // Only "background" pauses. Coming back to "active" resumes from there and also from
+    // "inactive" (iOS: Control Center, a system dialog, the tracking prompt), which has no pause.
+    // An "inactive" before the app was first active is the launch itself, not an absence.
+    let away: Away = AppState.currentState === 'background' ? 'background' : 'no';
+    let wasActive = AppState.currentState === 'active';
     const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
-      if (next === 'background' && !inBackground) {
-        inBackground = true;
+      if (next === 'background') {
+        if (away === 'background') return;
+        away = 'background';
         listener('paused');
-      } else if (next === 'active' && inBackground) {
-        inBackground = false;
+      } else if (next === 'inactive') {
+        if (away === 'no' && wasActive) away = 'inactive';
+      } else if (next === 'active') {
+        wasActive = true;
+        if (away === 'no') return;
+        away = 'no';
         listener('resumed');
       }
     });

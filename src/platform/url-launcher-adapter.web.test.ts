@@ -15,14 +15,9 @@ describe('web URL launcher', () => {
   });
 
   test('opens a new tab with no handle back to the app', async () => {
-    const open = jest.fn();
-    const saved = (globalThis as { window?: unknown }).window;
-    (globalThis as { window?: unknown }).window = { open };
-    try {
-      await urlLauncher.open('https://kelvana.example.com');
-    } finally {
-      (globalThis as { window?: unknown }).window = saved;
-    }
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    await urlLauncher.open('https://kelvana.example.com');
     expect(open).toHaveBeenCalledWith('https://kelvana.example.com', '_blank', 'noopener');
+    open.mockRestore();
   });
 });

@@ -6,13 +6,7 @@ import { FakeLog } from '../../test/fakes/fake-log';
 import { sequenceRandom } from '../../test/fakes/fake-random';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { eventSignature, eventSignedText } from './event-signature';
-import {
-  REPING_DELAY_MS,
-  SingleSubscriptionStream,
-  TelemetryClient,
-  decodeBody,
-  pickBetween,
-} from './telemetry-client';
+import { REPING_DELAY_MS, TelemetryClient } from './telemetry-client';
 
 const START = 1_700_000_000_000;
 const APP_KEY = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
@@ -238,6 +232,20 @@ describe('ping answers', () => {
       'latin-1 body without a charset',
       { reply: { body: latin1('{"isEnabled":false,"n":"\u00e9"}') }, isEnabled: false },
     ],
+    [
+      'UTF-16 body with its BOM',
+      {
+        reply: {
+          headers: { 'Content-Type': 'application/json; charset=utf-16' },
+          body: Uint8Array.from([
+            0xff,
+            0xfe,
+            ...Array.from(latin1('{"isEnabled":false}')).flatMap((b) => [b, 0]),
+          ]),
+        },
+        isEnabled: false,
+      },
+    ],
     ['UTF-8 body with a BOM', { reply: json('\ufeff{"interstitialDelay":1}'), intervals: [1] }],
     [
       'upper splash bound below the lower one: earlier keys stay',
@@ -286,8 +294,20 @@ describe('ping answers', () => {
     ],
     ['an empty body', { reply: { body: '' }, fails: /SyntaxError/ }],
     [
-      'duplicate keys',
-      { reply: json('{"isEnabled":false,"isEnabled":true}'), fails: /Duplicate key/ },
+      'a repeated key: the last value wins',
+      { reply: json('{"isEnabled":true,"isEnabled":false,"isEnabled":false}'), isEnabled: false },
+    ],
+    [
+      'a repeated key: a last integer after a real number',
+      { reply: json('{"interstitialDelay":6e4,"interstitialDelay":45000}'), intervals: [45000] },
+    ],
+    [
+      'a repeated key: a last real number after an integer',
+      {
+        reply: json('{"isEnabled":false,"interstitialDelay":45000,"interstitialDelay":45000.0}'),
+        isEnabled: false,
+        fails: /"interstitialDelay" is not an integer: 45000\.0/,
+      },
     ],
     ['root an array', { reply: json('[{"isEnabled":false}]'), fails: /not a JSON object/ }],
     ['root a number', { reply: json('60000'), fails: /not a JSON object/ }],
@@ -340,54 +360,6 @@ describe('ping answers', () => {
     clock.advance(REPING_DELAY_MS);
     await flushPromises();
     expect(client.isEnabled).toBe(true);
-  });
-});
-
-describe('decodeBody', () => {
-  const bytes = (...values: number[]) => Uint8Array.from(values);
-  // "é" is C3 A9 in UTF-8 and E9 in ISO-8859-1; 0x80 is a C1 control in ISO-8859-1, "€" in cp1252.
-  test.each<[string, string | null, Uint8Array, string]>([
-    ['no Content-Type: ISO-8859-1', null, bytes(0xe9, 0x80), '\u00e9\u0080'],
-    ['no charset parameter', 'application/json', bytes(0xe9), '\u00e9'],
-    ['latin1 named', 'application/json; charset=ISO-8859-1', bytes(0xe9, 0x80), '\u00e9\u0080'],
-    ['unknown charset', 'application/json; charset=x-nothing', bytes(0xc3, 0xa9), '\u00c3\u00a9'],
-    ['UTF-8', 'application/json; charset=utf-8', bytes(0xc3, 0xa9), '\u00e9'],
-    [
-      'quoted, spaced, capitalised',
-      'application/json ; Charset = "UTF-8"',
-      bytes(0xc3, 0xa9),
-      '\u00e9',
-    ],
-  ])('%s', (_case, contentType, body, expected) => {
-    expect(decodeBody(body, contentType)).toBe(expected);
-  });
-});
-
-describe('decodeBody with a runtime decoder that knows more charsets', () => {
-  // Browsers read "iso-8859-1" as windows-1252 (0x80 is "€"): that label must not reach it.
-  class WideDecoder {
-    constructor(private readonly label: string) {
-      if (!['utf-16le', 'iso-8859-1', 'latin1'].includes(label)) throw new RangeError(label);
-    }
-    decode(): string {
-      return `by ${this.label}`;
-    }
-  }
-  const runtimeDecoder = globalThis.TextDecoder;
-  beforeAll(() => {
-    globalThis.TextDecoder = WideDecoder as unknown as typeof TextDecoder;
-  });
-  afterAll(() => {
-    globalThis.TextDecoder = runtimeDecoder;
-  });
-
-  test.each([
-    ['text/plain; charset=utf-16le', 'by utf-16le'],
-    ['text/plain; charset=iso-8859-1', '\u00e9\u0080'],
-    ['text/plain; charset=latin1', '\u00e9\u0080'],
-    ['text/plain; charset=koi8-r', '\u00e9\u0080'],
-  ])('%s', (contentType, expected) => {
-    expect(decodeBody(Uint8Array.from([0xe9, 0x80]), contentType)).toBe(expected);
   });
 });
 
@@ -502,60 +474,5 @@ describe('splashDelays', () => {
     const received: number[] = [];
     client.splashDelays.subscribe((ms) => received.push(ms));
     expect(received).toEqual([2000]);
-  });
-});
-
-describe('SingleSubscriptionStream', () => {
-  test('buffers until subscribed, then delivers live', () => {
-    const stream = new SingleSubscriptionStream<number>();
-    stream.add(1);
-    stream.add(2);
-    const received: number[] = [];
-    stream.subscribe((value) => received.push(value));
-    stream.add(3);
-    expect(received).toEqual([1, 2, 3]);
-  });
-
-  test('a second subscription is refused, even after a cancel', () => {
-    const stream = new SingleSubscriptionStream<number>();
-    stream.subscribe(() => {}).cancel();
-    expect(() => stream.subscribe(() => {})).toThrow(/already/);
-  });
-
-  test('after cancel nothing is delivered or buffered', () => {
-    const stream = new SingleSubscriptionStream<number>();
-    const received: number[] = [];
-    const subscription = stream.subscribe((value) => received.push(value));
-    stream.add(1);
-    subscription.cancel();
-    stream.add(2);
-    expect(received).toEqual([1]);
-  });
-});
-
-describe('pickBetween', () => {
-  test.each([
-    [3000, 5000, 0, 3000],
-    [3000, 5000, 0.5, 4000],
-    [3000, 5000, 0.999999, 5000],
-    [2000, 2000, 0.7, 2000],
-    [-5, 5, 0, -5],
-  ])('pickBetween(%i, %i) with draw %d gives %i', (min, max, draw, expected) => {
-    expect(pickBetween(min, max, sequenceRandom(draw))).toBe(expected);
-  });
-
-  test('every integer of the range is equally likely', () => {
-    const draws = [0, 0.2, 0.4, 0.6, 0.8];
-    const random = sequenceRandom(...draws);
-    const results = draws.map(() => pickBetween(3, 7, random));
-    expect(results).toEqual([3, 4, 5, 6, 7]);
-  });
-
-  test.each([
-    [5000, 3000, /below/],
-    [1.5, 3, /integers/],
-    [1, Number.NaN, /integers/],
-  ])('pickBetween(%d, %d) throws', (min, max, message) => {
-    expect(() => pickBetween(min, max, sequenceRandom(0))).toThrow(message);
   });
 });

@@ -1,4 +1,11 @@
-import { isInteger, isLosslessNumber, parse, stringify, toSafeNumberOrThrow } from 'lossless-json';
+import {
+  isInteger,
+  isLosslessNumber,
+  parse,
+  stringify,
+  toSafeNumberOrThrow,
+  type ParseOptions,
+} from 'lossless-json';
 
 import type { TelemetryConfig } from '../config/records';
 import type { Clock, Random, TimerHandle, Timers } from '../platform/clock';
@@ -6,7 +13,10 @@ import type { DebugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http';
 import type { Lifecycle, LifecycleChange } from '../platform/lifecycle';
 import { AD_NETWORK, IMPRESSION_EVENT, eventSignature, eventSignedText } from './event-signature';
+import { decodeBody } from './body-decoding';
+import { pickBetween } from './pick-between';
 import { buildQuery, type QueryPair } from './query-encoding';
+import { SingleSubscriptionStream } from './single-subscription-stream';
 
 export const PROTOCOL_VERSION = '3';
 export const PING_PATH = '/v3/ping/';
@@ -28,97 +38,9 @@ export interface TelemetryClientDeps {
   readonly requestTimeoutMs?: number;
 }
 
-export interface Subscription {
-  cancel(): void;
-}
-
-/**
- * A stream with at most one listener, ever. Values added before it subscribes are kept and handed
- * over (synchronously) when it does; after it cancels, values are dropped.
- */
-export class SingleSubscriptionStream<T> {
-  private buffer: T[] = [];
-  private listener: ((value: T) => void) | null = null;
-  private subscribed = false;
-
-  add(value: T): void {
-    if (this.listener) this.listener(value);
-    else if (!this.subscribed) this.buffer.push(value);
-  }
-
-  subscribe(listener: (value: T) => void): Subscription {
-    if (this.subscribed) throw new Error('This stream has already been listened to');
-    this.subscribed = true;
-    this.listener = listener;
-    const buffered = this.buffer;
-    this.buffer = [];
-    for (const value of buffered) listener(value);
-    return {
-      cancel: () => {
-        if (this.listener === listener) this.listener = null;
-      },
-    };
-  }
-}
-
-/** A uniform random integer from min to max, both included. */
-export function pickBetween(min: number, max: number, random: Random): number {
-  if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max)) {
-    throw new RangeError(`Bounds must be integers, got ${min} and ${max}`);
-  }
-  if (max < min) throw new RangeError(`Upper bound ${max} is below lower bound ${min}`);
-  return Math.min(max, min + Math.floor(random.next() * (max - min + 1)));
-}
-
-// WHATWG TextDecoder reads these labels as windows-1252 and Expo's fallback decoder knows only
-// UTF-8, so true ISO-8859-1 (byte n is U+00nn) is done here.
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-]);
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 4096) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 4096));
-  }
-  return text;
-}
-
-function charsetOf(contentType: string | null): string | null {
-  for (const parameter of (contentType ?? '').split(';').slice(1)) {
-    const eq = parameter.indexOf('=');
-    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    return parameter
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .toLowerCase();
-  }
-  return null;
-}
-
-/** Body text by the charset its Content-Type names; ISO-8859-1 when none or an unknown one. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    return decodeLatin1(bytes);
-  }
-  return decoder.decode(bytes);
-}
+// A repeated key keeps its last value, as common JSON parsers do; numbers stay as written, so an
+// integer and a real number remain apart.
+const PARSE_OPTIONS: ParseOptions = { onDuplicateKey: ({ newValue }) => newValue };
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -188,7 +110,7 @@ export class TelemetryClient {
           contentType: response.header('Content-Type'),
         })),
       );
-      const answer = parse(decodeBody(bytes, contentType));
+      const answer = parse(decodeBody(bytes, contentType), null, PARSE_OPTIONS);
       log(String(stringify(answer)));
       this.apply(answer);
     } catch (error) {

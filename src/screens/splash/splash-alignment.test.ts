@@ -102,3 +102,31 @@ test('the indicator box is centred on the anchor point', () => {
   expect(frame.left + 20).toBeCloseTo(point.x, 6);
   expect(frame.top + 20).toBeCloseTo(point.y, 6);
 });
+
+describe('the indicator box on other screen shapes', () => {
+  const SIDE = 40;
+  test.each<[string, Size]>([
+    ['a phone in landscape', { width: 1280, height: 720 }],
+    ['a wide landscape phone', { width: 915, height: 412 }],
+    ['a tablet in landscape', { width: 1366, height: 1024 }],
+    ['a tablet in portrait', { width: 768, height: 1024 }],
+    ['a phone in portrait', { width: 390, height: 844 }],
+    ['a screen smaller than the box', { width: 30, height: 30 }],
+  ])('on %s the whole box stays on screen', (_name, screen) => {
+    const frame = indicatorFrame(screen, IMAGE, ANCHOR, SIDE);
+    expect(frame.left).toBeGreaterThanOrEqual(0);
+    expect(frame.top).toBeGreaterThanOrEqual(0);
+    if (screen.width >= SIDE) expect(frame.left + SIDE).toBeLessThanOrEqual(screen.width);
+    if (screen.height >= SIDE) expect(frame.top + SIDE).toBeLessThanOrEqual(screen.height);
+  });
+
+  test('at 1280 x 720 the anchor falls below the screen: the box sits on the bottom edge', () => {
+    expect(anchorOnScreen({ width: 1280, height: 720 }, IMAGE, ANCHOR).y).toBe(720);
+    expect(indicatorFrame({ width: 1280, height: 720 }, IMAGE, ANCHOR, SIDE)).toEqual({
+      left: 620,
+      top: 680,
+      width: SIDE,
+      height: SIDE,
+    });
+  });
+});

@@ -55,10 +55,24 @@ export function anchorAlignment(screen: Size, image: Size, anchor: Point): Point
   };
 }
 
-/** The square box of side `side` whose centre sits on the anchor point. */
+/** Keeps [start, start + length) inside [0, room); a box larger than the room starts at 0. */
+function keepInside(start: number, length: number, room: number): number {
+  return Math.max(0, Math.min(start, room - length));
+}
+
+/**
+ * The square box of side `side` whose centre sits on the anchor point, moved only as far as it
+ * takes to keep the whole box on screen: on landscape and tablet shapes the anchor can fall on
+ * (or be clamped to) the screen edge, where a centred box would be cut in half.
+ */
 export function indicatorFrame(screen: Size, image: Size, anchor: Point, side: number): Frame {
   const alignment = anchorAlignment(screen, image, anchor);
   const centreX = ((alignment.x + 1) / 2) * screen.width;
   const centreY = ((alignment.y + 1) / 2) * screen.height;
-  return { left: centreX - side / 2, top: centreY - side / 2, width: side, height: side };
+  return {
+    left: keepInside(centreX - side / 2, side, screen.width),
+    top: keepInside(centreY - side / 2, side, screen.height),
+    width: side,
+    height: side,
+  };
 }

@@ -3,7 +3,7 @@ import { sequenceRandom } from '../../../test/fakes/fake-random';
 import { flushPromises } from '../../../test/fakes/flush-promises';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../../test/sample-project';
 import { findActivityByRoute, type SplashConfig } from '../../config/records';
-import { SingleSubscriptionStream } from '../../telemetry/telemetry-client';
+import { SingleSubscriptionStream } from '../../telemetry/single-subscription-stream';
 import { NavigationService, type NavigationListener } from '../../navigation/navigation-service';
 import { SplashSchedule, type SplashScheduleDeps } from './splash-schedule';
 

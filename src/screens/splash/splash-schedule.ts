@@ -3,7 +3,8 @@
 import type { ActivityConfig, SplashConfig } from '../../config/records';
 import type { Clock, Random, TimerHandle, Timers } from '../../platform/clock';
 import type { SystemBars } from '../../platform/system-bars';
-import { pickBetween, type Subscription } from '../../telemetry/telemetry-client';
+import { pickBetween } from '../../telemetry/pick-between';
+import type { Subscription } from '../../telemetry/single-subscription-stream';
 import type { NavigationService } from '../../navigation/navigation-service';
 
 declare module '../../config/services-context' {
