@@ -72,7 +72,9 @@ test.describe('the rate prompt', () => {
     const storeTab = page.context().waitForEvent('page');
     await dialog.getByRole('button', { name: 'RATE' }).click();
     const tab = await storeTab;
-    await tab.waitForLoadState();
+    // The tab opens blank and is sent on once cut from the app's window.
+    await tab.waitForURL(/^https:\/\/play\.google\.com\//);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(tab.url()).toBe('https://play.google.com/store/apps/details?id=id.kelvalabs.kelvana');
     await tab.close();
     await expect(dialog).toBeHidden();
