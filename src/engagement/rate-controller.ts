@@ -31,8 +31,7 @@ export interface RateConditions {
 
 /** What "RATE" opens: a store address, or the platform's own review request. */
 export type StoreTarget =
-  | { readonly kind: 'page'; readonly url: string }
-  | { readonly kind: 'review' };
+  { readonly kind: 'page'; readonly url: string } | { readonly kind: 'review' };
 
 const PLAY_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 

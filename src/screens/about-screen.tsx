@@ -9,7 +9,6 @@ import { cssColor, recolor } from '../config/theme';
 import { urlLauncher } from '../platform/url-launcher';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
-import { useBrowserBack } from './custom-page/system-back';
 import { textStyleValues } from './frame/text-style';
 import { openExternal } from './open-external';
 
@@ -36,7 +35,6 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
       bodyLine: styles.bodyText2.fontSize * LINE_HEIGHT_FACTOR,
     };
   }, [theme, onSurface]);
-  useBrowserBack();
 
   // iOS has no always-shown scroll bar; showing it once tells that the column scrolls.
   const scroll = useRef<ScrollView>(null);
