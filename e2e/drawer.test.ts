@@ -97,3 +97,67 @@ for (const from of ['drawer row', 'app-bar action'] as const) {
     expect(app.pageErrors).toEqual([]);
   });
 }
+
+const visibleTitle = (app: AppPage, title: string) =>
+  appBarTitle(app, title).filter({ visible: true });
+
+test('the browser back with the drawer open closes the drawer and keeps the page', async ({
+  app,
+}) => {
+  await openDashboard(app);
+  await (await openDrawer(app)).getByRole('button', { name: PAGE_TITLE }).click();
+  await expect(visibleTitle(app, PAGE_TITLE)).toBeVisible();
+  await expect(drawer(app)).toHaveCount(0);
+
+  await openDrawer(app);
+  await app.page.goBack();
+  await expect(drawer(app)).toHaveCount(0);
+  await expect(visibleTitle(app, PAGE_TITLE)).toBeVisible();
+  // Closed, the next back is the page's again.
+  await app.page.goBack();
+  await expect(visibleTitle(app, DASHBOARD_TITLE)).toBeVisible();
+  await expect(visibleTitle(app, PAGE_TITLE)).toHaveCount(0);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the browser back from a second dashboard returns to the first, one screen a press', async ({
+  app,
+}) => {
+  await openDashboard(app);
+  await (await openDrawer(app)).getByRole('button', { name: DASHBOARD_TITLE }).click();
+  await expect.poll(() => app.analyticsEvents('v3-navigation')).toHaveLength(1);
+  await expect(drawer(app)).toHaveCount(0);
+
+  await app.page.goBack();
+  await expect(visibleTitle(app, DASHBOARD_TITLE)).toBeVisible();
+  expect(new URL(app.page.url()).hostname).toBe('127.0.0.1');
+  // Under the first dashboard lies the splash it was pushed over.
+  await app.page.goBack();
+  await expect(app.page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("the About screen's texts are drawn in loaded faces of the catalogue", async ({ app }) => {
+  await openDashboard(app);
+  await app.page.getByRole('button', { name: 'About' }).click();
+  await expect(visibleTitle(app, 'About')).toBeVisible();
+  const texts = ['about-version', 'about-publisher', 'about-developer-page'];
+  for (const testId of texts) {
+    const family = await app.page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .evaluate((element) => {
+        const text = element.querySelector('[dir="auto"]') ?? element;
+        return getComputedStyle(text).fontFamily.split(',')[0]!.replace(/["']/g, '').trim();
+      });
+    expect(family).toMatch(/^(Roboto|Lato)_\d00/);
+    const loaded = await app.page.evaluate((name) => {
+      let found = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === name && face.status === 'loaded') found = true;
+      });
+      return found;
+    }, family);
+    expect(loaded, `${testId} in ${family}`).toBe(true);
+  }
+});

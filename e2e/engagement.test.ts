@@ -35,6 +35,8 @@ test.describe('the rate prompt', () => {
       (dialog: Locator) =>
         dialog.getByRole('button', { name: 'Close modal' }).click({ position: { x: 8, y: 8 } }),
     ],
+    ['Escape', (dialog: Locator) => dialog.page().keyboard.press('Escape')],
+    ['the browser back', (dialog: Locator) => dialog.page().goBack()],
   ] as const) {
     test(`appears on the dashboard; ${answer} closes it and stores a date one day ahead`, async ({
       app,
@@ -46,6 +48,12 @@ test.describe('the rate prompt', () => {
       await expect(
         dialog.getByRole('button', { name: /^(RATE|MAYBE LATER|NO THANKS)$/ }),
       ).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+      // The dialog holds the focus: Tab cycles through its buttons.
+      await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeFocused();
+      for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS', 'RATE']) {
+        await page.keyboard.press('Tab');
+        await expect(dialog.getByRole('button', { name })).toBeFocused();
+      }
 
       const before = await page.evaluate(() => Date.now());
       await give(dialog);
@@ -57,6 +65,9 @@ test.describe('the rate prompt', () => {
       expect(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe(
         'false',
       );
+      await expect(
+        page.getByRole('heading', { name: 'Menu Utama' }).filter({ visible: true }),
+      ).toBeVisible();
     });
   }
 
@@ -72,7 +83,9 @@ test.describe('the rate prompt', () => {
     const storeTab = page.context().waitForEvent('page');
     await dialog.getByRole('button', { name: 'RATE' }).click();
     const tab = await storeTab;
-    await tab.waitForLoadState();
+    // The tab opens blank and is sent on once cut from the app's window.
+    await tab.waitForURL(/^https:\/\/play\.google\.com\//);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(tab.url()).toBe('https://play.google.com/store/apps/details?id=id.kelvalabs.kelvana');
     await tab.close();
     await expect(dialog).toBeHidden();

@@ -484,6 +484,8 @@ export interface RateConfig {
   readonly remindDays: number;
   readonly storeAppId: string;
   readonly message: string;
+  /** The App Store id of the iOS app, or null when the project gives none. */
+  readonly appStoreId: string | null;
 }
 
 export interface MonitoringConfig {

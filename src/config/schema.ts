@@ -200,6 +200,8 @@ export const projectSchema = z.strictObject({
     remindDays: integer.nonnegative(),
     storeAppId: z.string(),
     message: z.string(),
+    // iOS only; absent, the prompt asks for the review sheet rather than open a page.
+    appStoreId: z.string().regex(/^\d+$/, 'the App Store id, digits').nullable().default(null),
   }),
   monitoring: z.strictObject({
     userId: z.string(),

@@ -3,7 +3,7 @@ import { sampleConfig } from '../../test/sample-project';
 import type { AppConfig, RateConfig } from '../config/records';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StorePlatform, StoreReview } from '../platform/store-review';
-import { DAY_MS, RATE_KEYS, RateController, storePageUrl } from './rate-controller';
+import { DAY_MS, RATE_KEYS, RateController } from './rate-controller';
 
 class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, string>();
@@ -35,7 +35,11 @@ class MemoryPreferences implements PreferencesStore {
 
 class FakeStoreReview implements StoreReview {
   reviewRequests = 0;
-  readonly openedPages: string[] = [];
+  /** Every address handed over, opened or not. */
+  readonly triedPages: string[] = [];
+  /** Address prefixes no app on the device takes. */
+  unopenable: string[] = [];
+  reviewFails = false;
   constructor(
     readonly platform: StorePlatform = 'android',
     private readonly available = false,
@@ -43,10 +47,13 @@ class FakeStoreReview implements StoreReview {
   isAvailable = async () => this.available;
   requestReview = async () => {
     this.reviewRequests += 1;
+    if (this.reviewFails) throw new Error('no foreground scene');
   };
   openStorePage = async (url: string) => {
-    this.openedPages.push(url);
-    throw new Error('no store app');
+    this.triedPages.push(url);
+    if (this.unopenable.some((prefix) => url.startsWith(prefix))) {
+      throw new Error('No Activity found to handle Intent');
+    }
   };
 }
 
@@ -172,11 +179,15 @@ describe('loading the stored conditions', () => {
 
 describe('answers to the dialog', () => {
   /** A device whose first launch was more than a day ago, with the dialog showing. */
-  async function dialogShowing(platform: StorePlatform = 'android') {
+  async function dialogShowing(
+    platform: StorePlatform = 'android',
+    rate: Partial<RateConfig> = {},
+  ) {
     const d = device(platform);
-    await d.launch(configWith({ minDays: 1, remindDays: 2 }));
+    const config = configWith({ minDays: 1, remindDays: 2, ...rate });
+    await d.launch(config);
     d.clock.advance(DAY_MS + 1);
-    const controller = await d.launch(configWith({ minDays: 1, remindDays: 2 }));
+    const controller = await d.launch(config);
     expect(controller.maybeShowRatePrompt()).toBe(true);
     return { ...d, controller };
   }
@@ -216,10 +227,108 @@ describe('answers to the dialog', () => {
     expect((await launch()).maybeShowRatePrompt()).toBe(false);
   });
 
-  test('RATE opens the store page, and a failure to open it is ignored', async () => {
-    const { controller, store } = await dialogShowing('android');
-    await expect(controller.rate()).resolves.toBeUndefined();
-    expect(store.openedPages).toEqual(['market://details?id=id.kelvalabs.kelvana']);
+  const MARKET = 'market://details?id=id.kelvalabs.kelvana';
+  const PLAY_WEB = 'https://play.google.com/store/apps/details?id=id.kelvalabs.kelvana';
+  test.each<{
+    name: string;
+    platform: StorePlatform;
+    rate?: Partial<RateConfig>;
+    unopenable?: string[];
+    reviewFails?: boolean;
+    tried: string[];
+    reviews: number;
+    opened: boolean;
+  }>([
+    {
+      name: 'Android with a store app',
+      platform: 'android',
+      tried: [MARKET],
+      reviews: 0,
+      opened: true,
+    },
+    {
+      name: 'Android without a store app: the web address',
+      platform: 'android',
+      unopenable: ['market:'],
+      tried: [MARKET, PLAY_WEB],
+      reviews: 0,
+      opened: true,
+    },
+    {
+      name: 'Android where nothing opens',
+      platform: 'android',
+      unopenable: ['market:', 'https:'],
+      tried: [MARKET, PLAY_WEB],
+      reviews: 0,
+      opened: false,
+    },
+    {
+      name: 'Android without a Play id',
+      platform: 'android',
+      rate: { storeAppId: '' },
+      tried: [],
+      reviews: 0,
+      opened: false,
+    },
+    {
+      name: 'iOS with an App Store id',
+      platform: 'ios',
+      rate: { appStoreId: '1234567890' },
+      tried: ['https://apps.apple.com/app/id1234567890'],
+      reviews: 0,
+      opened: true,
+    },
+    {
+      name: 'iOS without an id: the review request',
+      platform: 'ios',
+      tried: [],
+      reviews: 1,
+      opened: true,
+    },
+    {
+      name: 'iOS without an id, the review refused',
+      platform: 'ios',
+      reviewFails: true,
+      tried: [],
+      reviews: 1,
+      opened: false,
+    },
+    { name: 'the preview', platform: 'web', tried: [PLAY_WEB], reviews: 0, opened: true },
+    {
+      name: 'the preview with the pop-up blocked',
+      platform: 'web',
+      unopenable: ['https:'],
+      tried: [PLAY_WEB],
+      reviews: 0,
+      opened: false,
+    },
+  ])(
+    'RATE on $name',
+    async ({ platform, rate, unopenable, reviewFails, tried, reviews, opened }) => {
+      const { controller, store, clock, preferences } = await dialogShowing(platform, rate);
+      store.unopenable = unopenable ?? [];
+      store.reviewFails = reviewFails ?? false;
+      const now = clock.now();
+      await expect(controller.rate()).resolves.toBeUndefined();
+      expect(store.triedPages).toEqual(tried);
+      expect(store.reviewRequests).toBe(reviews);
+      // Never asked again only once the store opened; otherwise asked again after remindDays.
+      expect(preferences.stored().doNotOpenAgain).toBe(String(opened));
+      if (!opened) expect(preferences.stored().minimumDate).toBe(String(now + 2 * DAY_MS));
+    },
+  );
+
+  test('no page is opened from an id that would change the address', async () => {
+    const { controller, store } = await dialogShowing('web', { storeAppId: 'a&b=c' });
+    await controller.rate();
+    expect(store.triedPages).toEqual(['https://play.google.com/store/apps/details?id=a%26b%3Dc']);
+  });
+
+  test('while the store is being opened the dialog is not asked for again', async () => {
+    const { controller } = await dialogShowing('android');
+    const rating = controller.rate();
+    expect(controller.maybeShowRatePrompt()).toBe(false);
+    await rating;
   });
 
   test('a failing save keeps the answer for the launch', async () => {
@@ -257,20 +366,4 @@ describe('the native review sheet', () => {
       }
     },
   );
-});
-
-describe('storePageUrl', () => {
-  test.each<[StorePlatform, string]>([
-    ['android', 'market://details?id=id.kelvalabs.kelvana'],
-    ['ios', 'https://apps.apple.com/app/id'],
-    ['web', 'https://play.google.com/store/apps/details?id=id.kelvalabs.kelvana'],
-  ])('%s', (platform, url) => {
-    expect(storePageUrl(platform, 'id.kelvalabs.kelvana')).toBe(url);
-  });
-
-  test('ids are percent-encoded', () => {
-    expect(storePageUrl('web', 'a&b=c')).toBe(
-      'https://play.google.com/store/apps/details?id=a%26b%3Dc',
-    );
-  });
 });

@@ -15,9 +15,6 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Launches wanted before the first prompt and after a reminder: none. */
 export const MINIMUM_LAUNCHES = 0;
 export const REMIND_LAUNCHES = 0;
-/** The app is given no App Store id. */
-export const IOS_STORE_ID = '';
-
 export const RATE_DIALOG_TEXT = {
   title: 'Rate app',
   rate: 'RATE',
@@ -32,19 +29,32 @@ export interface RateConditions {
   readonly doNotOpenAgain: boolean;
 }
 
-/** The app's page in the store of the given platform. */
-export function storePageUrl(
+/** What "RATE" opens: a store address, or the platform's own review request. */
+export type StoreTarget =
+  { readonly kind: 'page'; readonly url: string } | { readonly kind: 'review' };
+
+const PLAY_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
+
+/**
+ * What "RATE" tries, in order, until one opens. No address is ever made without its id: on iOS
+ * without an App Store id the review request stands in; with no Play id nothing is tried.
+ */
+export function storeTargets(
   platform: StorePlatform,
-  storeAppId: string,
-  iosStoreId: string = IOS_STORE_ID,
-): string {
+  ids: Pick<RateConfig, 'storeAppId' | 'appStoreId'>,
+): StoreTarget[] {
+  const page = (url: string): StoreTarget => ({ kind: 'page', url });
+  const playId = encodeURIComponent(ids.storeAppId);
   switch (platform) {
     case 'android':
-      return `market://details?id=${encodeURIComponent(storeAppId)}`;
+      // market:// needs a store app; without one the browser takes the web address.
+      return playId ? [page(`market://details?id=${playId}`), page(PLAY_WEB_PAGE + playId)] : [];
     case 'ios':
-      return `https://apps.apple.com/app/id${encodeURIComponent(iosStoreId)}`;
+      return ids.appStoreId
+        ? [page(`https://apps.apple.com/app/id${encodeURIComponent(ids.appStoreId)}`)]
+        : [{ kind: 'review' }];
     case 'web':
-      return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`;
+      return playId ? [page(PLAY_WEB_PAGE + playId)] : [];
   }
 }
 
@@ -130,11 +140,22 @@ export class RateController {
     return true;
   }
 
-  /** "RATE": never ask again, then open the app's store page. */
+  /**
+   * "RATE": opens the store, then never asks again. When nothing could be opened the answer
+   * counts as "MAYBE LATER", so the user is asked again rather than never.
+   */
   async rate(): Promise<void> {
-    if (!this.answer({ doNotOpenAgain: true })) return;
-    const url = this.storePageUrl();
-    await Promise.all([this.saving, this.deps.storeReview.openStorePage(url).catch(() => {})]);
+    const config = this.rateConfig;
+    if (!config?.enabled || !this.isReady) {
+      this.dialogOpen = false;
+      return;
+    }
+    // Until the store has answered the dialog counts as open, so no build asks for it again.
+    if (await this.openStore(storeTargets(this.deps.storeReview.platform, config))) {
+      if (this.answer({ doNotOpenAgain: true })) await this.saving;
+    } else {
+      await this.remindLater();
+    }
   }
 
   /** "MAYBE LATER". */
@@ -152,8 +173,18 @@ export class RateController {
     if (this.answer({ doNotOpenAgain: true })) await this.saving;
   }
 
-  storePageUrl(): string {
-    return storePageUrl(this.deps.storeReview.platform, this.rateConfig?.storeAppId ?? '');
+  private async openStore(targets: readonly StoreTarget[]): Promise<boolean> {
+    const { storeReview } = this.deps;
+    for (const target of targets) {
+      try {
+        if (target.kind === 'page') await storeReview.openStorePage(target.url);
+        else await storeReview.requestReview();
+        return true;
+      } catch {
+        // The next target, if any.
+      }
+    }
+    return false;
   }
 
   private async remindLater(): Promise<void> {

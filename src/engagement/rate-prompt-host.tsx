@@ -1,5 +1,5 @@
 // Shows the rate-the-app dialog when the controller says it is due.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -15,6 +15,8 @@ import type { ColorSchemeConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
 import { useServices } from '../config/services-context';
+import { browserBack } from '../platform/browser-back-adapter';
+import { holdFocus } from '../platform/modal-focus-adapter';
 import { RATE_DIALOG_TEXT, type RateController } from './rate-controller';
 
 function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {
@@ -45,10 +47,22 @@ export function RatePromptHost() {
   useEffect(() => subscribe(() => setVisible(true)), [subscribe]);
 
   // The dialog closes first; the answer (and for RATE the store page) follows.
-  const answer = (report: (c: RateController) => Promise<void>) => {
-    setVisible(false);
-    void report(controller);
-  };
+  const answer = useCallback(
+    (report: (c: RateController) => Promise<void>) => {
+      setVisible(false);
+      void report(controller);
+    },
+    [controller],
+  );
+  const dismiss = useCallback(() => answer((c) => c.dismissed()), [answer]);
+
+  // The browser's back button, like the system back, dismisses the dialog, not the screen.
+  useEffect(() => (visible ? browserBack.watch(dismiss) : undefined), [visible, dismiss]);
+  // The dialog's content mounts through a portal, a moment after it is made visible.
+  const holdDialogFocus = useCallback(
+    (content: View | null) => (content ? holdFocus(content, { onEscape: dismiss }) : undefined),
+    [dismiss],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -56,20 +70,24 @@ export function RatePromptHost() {
         <Dialog
           visible={visible}
           // A tap outside or the system back: the same as MAYBE LATER.
-          onDismiss={() => answer((c) => c.dismissed())}
+          onDismiss={dismiss}
           testID="rate-dialog"
         >
-          <Dialog.Title>{RATE_DIALOG_TEXT.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
-              <Text style={styles.message}>{config.rate.message}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions style={styles.actions}>
-            <Button onPress={() => answer((c) => c.rate())}>{RATE_DIALOG_TEXT.rate}</Button>
-            <Button onPress={() => answer((c) => c.later())}>{RATE_DIALOG_TEXT.later}</Button>
-            <Button onPress={() => answer((c) => c.noThanks())}>{RATE_DIALOG_TEXT.noThanks}</Button>
-          </Dialog.Actions>
+          <View ref={holdDialogFocus} role="dialog" aria-modal aria-label={RATE_DIALOG_TEXT.title}>
+            <Dialog.Title>{RATE_DIALOG_TEXT.title}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView>
+                <Text style={styles.message}>{config.rate.message}</Text>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions style={styles.actions}>
+              <Button onPress={() => answer((c) => c.rate())}>{RATE_DIALOG_TEXT.rate}</Button>
+              <Button onPress={() => answer((c) => c.later())}>{RATE_DIALOG_TEXT.later}</Button>
+              <Button onPress={() => answer((c) => c.noThanks())}>
+                {RATE_DIALOG_TEXT.noThanks}
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </ThemeProvider>
     </View>

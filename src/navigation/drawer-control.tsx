@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 export interface DrawerControl {
   open(): void;
   close(): void;
+  /** As last drawn: a back press that arrives while the drawer shows is the drawer's. */
+  isOpen(): boolean;
 }
 
 export const DrawerControlContext = createContext<DrawerControl | null>(null);

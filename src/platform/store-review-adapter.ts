@@ -8,6 +8,7 @@ export const storeReview: StoreReview = {
   platform: Platform.OS === 'ios' ? 'ios' : 'android',
   isAvailable: () => ExpoStoreReview.isAvailableAsync(),
   requestReview: () => ExpoStoreReview.requestReview(),
+  // Rejects when no app takes the address (market:// on a phone without a store app).
   openStorePage: async (url) => {
     await Linking.openURL(url);
   },

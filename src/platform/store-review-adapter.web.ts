@@ -6,6 +6,11 @@ export const storeReview: StoreReview = {
   isAvailable: async () => false,
   requestReview: async () => {},
   openStorePage: async (url) => {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    // "noopener" would make window.open answer null even when the tab opened, hiding a
+    // blocked pop-up; the blank tab is cut from this window before it is sent anywhere.
+    const tab = window.open('about:blank', '_blank');
+    if (!tab) throw new Error(`Could not open ${url}`);
+    tab.opener = null;
+    tab.location.href = url;
   },
 };

@@ -7,6 +7,6 @@ export interface StoreReview {
   /** Whether the platform offers its own in-app review sheet. */
   isAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
-  /** Hands the store page address to the platform (store app or browser). */
+  /** Hands the store page address to the platform; rejects when nothing could open it. */
   openStorePage(url: string): Promise<void>;
 }

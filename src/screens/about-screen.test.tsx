@@ -10,6 +10,7 @@ import { findActivityByRoute, type AboutActivity } from '../config/records';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
+import { allFaceNames } from '../platform/fonts';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './about-screen';
 
 jest.mock('./activity-scaffold', () => ({
@@ -58,6 +59,24 @@ describe('AboutScreen', () => {
     });
     expect(screen.getByText('Kelvana')).toBeTruthy();
     expect(screen.getByText(about.publisherLabel)).toBeTruthy();
+  });
+
+  test('every text is drawn in a bundled face, never in a bare family name', () => {
+    renderAbout();
+    const faces = new Set(allFaceNames());
+    const texts = [
+      screen.getByText('VERSION 2.1.5 / 1.9.0'),
+      screen.getByText('Kelvana'),
+      screen.getByText(about.publisherLabel),
+      screen.getByText(DEVELOPER_PAGE_LABEL),
+      screen.getByTestId('about-empty-line'),
+    ];
+    for (const text of texts) {
+      const style = StyleSheet.flatten(text.props.style);
+      expect(faces).toContain(style.fontFamily);
+      // The face carries the weight; a second weight would be synthesised.
+      expect(style.fontWeight).toBeUndefined();
+    }
   });
 
   test('the button opens the developer page outside, without the navigation service', async () => {

@@ -1,32 +1,21 @@
 // Who made the app and which versions run, with one button to the publisher's store page.
 import { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { AboutActivity } from '../config/records';
 import { screenTheme } from '../config/records';
-import { cssColor, recolor, type TextStyleData } from '../config/theme';
+import { cssColor, recolor } from '../config/theme';
 import { urlLauncher } from '../platform/url-launcher-adapter';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
-import { useBrowserBack } from './custom-page/system-back';
+import { textStyleValues } from './frame/text-style';
 import { openExternal } from './open-external';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
 // An empty text still takes one line, as in the platform text views.
 const LINE_HEIGHT_FACTOR = 1.2;
-
-function textStyle(style: TextStyleData): TextStyle {
-  const weight = Math.min(Math.max(Math.round(style.fontWeight / 100), 1), 9);
-  return {
-    fontFamily: style.fontFamily,
-    fontSize: style.fontSize,
-    fontWeight: `${weight}00` as TextStyle['fontWeight'],
-    fontStyle: style.fontStyle,
-    color: cssColor(style.color),
-  };
-}
 
 const gap = (height: number) => <View style={{ height }} />;
 const flexibleGap = (weight: number) => <View style={{ flexGrow: weight }} />;
@@ -38,15 +27,14 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const text = useMemo(() => {
     const styles = recolor(theme.textTheme, onSurface);
     return {
-      overline: textStyle(styles.overline),
-      headline4: textStyle(styles.headline4),
-      headline5: textStyle(styles.headline5),
-      bodyText2: textStyle(styles.bodyText2),
-      button: textStyle(styles.button),
+      overline: textStyleValues(styles.overline),
+      headline4: textStyleValues(styles.headline4),
+      headline5: textStyleValues(styles.headline5),
+      bodyText2: textStyleValues(styles.bodyText2),
+      button: textStyleValues(styles.button),
       bodyLine: styles.bodyText2.fontSize * LINE_HEIGHT_FACTOR,
     };
   }, [theme, onSurface]);
-  useBrowserBack();
 
   // iOS has no always-shown scroll bar; showing it once tells that the column scrolls.
   const scroll = useRef<ScrollView>(null);

@@ -6,6 +6,7 @@ import { screenTheme, type ActivityConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { SearchProvider, useScreenSearch } from '../engagement/search-context';
 import { useSearchBack } from '../engagement/use-search-back';
+import { useBrowserBack } from './custom-page/system-back';
 import { useAppConfig } from '../config/app-config-context';
 import { useServices } from '../config/services-context';
 import { ScreenTheme } from './paper-theme';
@@ -26,6 +27,8 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const theme = screenTheme(config, activity);
   const search = useScreenSearch();
   useSearchBack(search.bar);
+  // The browser's back button is the system back on every screen.
+  useBrowserBack();
   // No dependency list: one more check after every build of the frame.
   const { promptCheck } = useServices();
   useEffect(() => {

@@ -17,6 +17,7 @@ import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
 import { ERROR_PAGE_ASSET } from './custom-page/back-handling';
+import { DrawerControlContext, type DrawerControl } from '../navigation/drawer-control';
 import { CustomPageScreen } from './custom-page-screen';
 
 let mockView: PackagedWebViewProps | null = null;
@@ -26,9 +27,15 @@ jest.mock('../platform/web-view-adapter', () => ({
     return null;
   },
 }));
-// The frame is another screen part; the page's body is what is under test here.
+// The frame is another screen part; the page's body is what is under test here, with the
+// frame's watch of the browser back.
 jest.mock('./activity-scaffold', () => ({
-  ActivityScaffold: ({ children }: { children: ReactNode }) => children,
+  ActivityScaffold: ({ children }: { children: ReactNode }) => {
+    jest
+      .requireActual<typeof import('./custom-page/system-back')>('./custom-page/system-back')
+      .useBrowserBack();
+    return children;
+  },
 }));
 const services = testServices();
 const mockOpened: string[] = [];
@@ -74,7 +81,10 @@ function fakeController(entries: string[]) {
   return { controller, loaded, position: () => position };
 }
 
-function renderPage() {
+/** An open drawer over the page, as the frame provides it. */
+const openDrawer: DrawerControl = { open: () => {}, close: () => {}, isOpen: () => true };
+
+function renderPage({ drawer = null }: { drawer?: DrawerControl | null } = {}) {
   const navigator = createNavigationContainerRef<ParamListBase>();
   render(
     <AppConfigProvider config={config}>
@@ -83,7 +93,11 @@ function renderPage() {
           <Stack.Navigator initialRouteName="before" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="before">{() => <Text>before</Text>}</Stack.Screen>
             <Stack.Screen name={PAGE_ROUTE}>
-              {() => <CustomPageScreen activity={page} />}
+              {() => (
+                <DrawerControlContext.Provider value={drawer}>
+                  <CustomPageScreen activity={page} />
+                </DrawerControlContext.Provider>
+              )}
             </Stack.Screen>
             <Stack.Screen name="/about">{() => <Text>about</Text>}</Stack.Screen>
           </Stack.Navigator>
@@ -181,6 +195,15 @@ describe('CustomPageScreen', () => {
     });
     expect(routeNames(navigator)).toEqual(['before']);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  test("with the drawer open a back is the drawer's: the page's history stays", async () => {
+    const navigator = renderPage({ drawer: openDrawer });
+    const fake = fakeController(['index.html', 'tips.html']);
+    act(() => view().onCreated(fake.controller));
+    await act(async () => navigator.goBack());
+    expect(fake.position()).toBe(1);
+    expect(routeNames(navigator)).toEqual(['before', PAGE_ROUTE]);
   });
 
   test('back before the web view exists closes the screen', async () => {

@@ -15,7 +15,8 @@ import { useServices } from '../config/services-context';
 import { ActivityScaffold } from './activity-scaffold';
 import { handleBack, type BackOutcome } from './custom-page/back-handling';
 import { pageCallbacks } from './custom-page/page-callbacks';
-import { useBackGuard, useBrowserBack } from './custom-page/system-back';
+import { useBackGuard } from './custom-page/system-back';
+import { useDrawerControl } from '../navigation/drawer-control';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { openExternal } from './open-external';
 
@@ -37,8 +38,6 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     [config, context, services],
   );
 
-  useBrowserBack();
-
   return (
     <ActivityScaffold activity={activity}>
       <PageBackGuard onBack={() => handleBack(controller.current)} />
@@ -55,10 +54,11 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   );
 }
 
-// Inside the frame, so an open search bar takes the back press before the page history does;
-// its listener is registered before the frame's and so asked first.
+// Inside the frame, so an open search bar or drawer takes the back press before the page
+// history does; its listener is registered before the frame's and so asked first.
 function PageBackGuard({ onBack }: { onBack: () => Promise<BackOutcome> }) {
   const bar = useFrameSearchBar();
-  useBackGuard(onBack, () => bar?.isOpen ?? false);
+  const drawer = useDrawerControl();
+  useBackGuard(onBack, () => (bar?.isOpen ?? false) || (drawer?.isOpen() ?? false));
   return null;
 }

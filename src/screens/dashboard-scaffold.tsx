@@ -8,6 +8,7 @@ import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor } from '../config/theme';
 import { SearchProvider, useScreenSearch } from '../engagement/search-context';
 import { useSearchBack } from '../engagement/use-search-back';
+import { useBrowserBack } from './custom-page/system-back';
 import { useAppConfig } from '../config/app-config-context';
 import { useServices } from '../config/services-context';
 import { ScreenTheme } from './paper-theme';
@@ -48,6 +49,8 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
   const theme = screenTheme(config, activity);
   const search = useScreenSearch();
   useSearchBack(search.bar);
+  // The browser's back button is the system back on every screen.
+  useBrowserBack();
   const { top: statusBarHeight } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -91,14 +94,7 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
             theme={theme}
           >
             <View style={styles.column}>
-              <BodyCrossFade
-                results={search.results}
-                // The results start under the header and follow it as it scrolls away.
-                resultsStyle={{ top: Animated.subtract(headerHeight, scrolledBy) }}
-                resultsLayout="dashboard"
-              >
-                {children(scroll)}
-              </BodyCrossFade>
+              {/* First in reading and focus order; drawn over the body by its z-index. */}
               <DashboardHeader
                 activity={activity}
                 theme={theme}
@@ -108,6 +104,14 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
                 scrolledBy={scrolledBy}
                 toolbarOpacity={toolbarOpacity}
               />
+              <BodyCrossFade
+                results={search.results}
+                // The results start under the header and follow it as it scrolls away.
+                resultsStyle={{ top: Animated.subtract(headerHeight, scrolledBy) }}
+                resultsLayout="dashboard"
+              >
+                {children(scroll)}
+              </BodyCrossFade>
             </View>
             <BottomStrip activity={activity} />
           </DrawerHost>

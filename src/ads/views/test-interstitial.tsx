@@ -3,7 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export function TestInterstitial({ onClose }: { onClose: () => void }) {
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onClose}>
+    // The modal is the dialog; its name is what a screen reader announces on opening.
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Advertisement"
+    >
       <View style={styles.root} accessibilityViewIsModal testID="test-interstitial">
         <Pressable
           onPress={onClose}

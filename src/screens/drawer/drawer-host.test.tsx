@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { renderScreen, withPageFields } from '../../../test/screen-harness';
 import { sampleConfig } from '../../../test/sample-project';
@@ -10,6 +10,26 @@ import { ActivityScaffold } from '../activity-scaffold';
 
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
 jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
+const mockBrowserBacks: (() => void)[] = [];
+jest.mock('../../platform/browser-back-adapter', () => ({
+  browserBack: {
+    watch: (onBack: () => void) => {
+      mockBrowserBacks.push(onBack);
+      return () => mockBrowserBacks.splice(mockBrowserBacks.indexOf(onBack), 1);
+    },
+  },
+}));
+
+type BackListener = () => boolean | null | undefined;
+/** The hardware back as React Native delivers it: newest listener first, until one handles it. */
+function captureHardwareBack() {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return () => [...listeners].reverse().some((listener) => listener() === true);
+}
 
 const config = sampleConfig();
 const pages = config.activities
@@ -29,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderPage(appConfig: AppConfig = config) {
+function renderPage(appConfig: AppConfig = config, pushed = false) {
   return renderScreen(
     appConfig,
     () => (
@@ -37,7 +57,7 @@ function renderPage(appConfig: AppConfig = config) {
         <Text>page body</Text>
       </ActivityScaffold>
     ),
-    { services, name: page.route },
+    { services, name: page.route, pushed },
   );
 }
 
@@ -125,4 +145,44 @@ test('a screen whose style is not exactly "drawer" has no drawer', async () => {
     { services },
   );
   expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+});
+
+describe('the system back with the drawer open', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const covered = () =>
+    screen.getByTestId('drawer-covered', { includeHiddenElements: true }).props
+      .accessibilityElementsHidden;
+
+  test.each<[string, (navigator: { goBack(): void }, hardware: () => boolean) => void]>([
+    ['the hardware back', (_navigator, hardware) => expect(hardware()).toBe(true)],
+    ['the browser back', () => mockBrowserBacks.at(-1)!()],
+    ['a back action on the navigator', (navigator) => navigator.goBack()],
+  ])('%s closes the drawer and keeps the page', async (_name, pressBack) => {
+    const hardware = captureHardwareBack();
+    const { stack, navigator } = await renderPage(config, true);
+    openDrawer();
+    // Open, the drawer hides the screen under it from screen readers.
+    expect(covered()).toBe(true);
+    act(() => pressBack(navigator, hardware));
+    await nextTask();
+    expect(covered()).toBe(false);
+    expect(stack()).toEqual(['/start', page.route]);
+    // Closed, the back is the screen's again.
+    act(() => navigator.goBack());
+    expect(stack()).toEqual(['/start']);
+  });
+
+  test('on the first screen too, the hardware back closes the drawer, not the app', async () => {
+    const hardware = captureHardwareBack();
+    await renderPage();
+    expect(hardware()).toBe(false);
+    openDrawer();
+    let handled = false;
+    act(() => {
+      handled = hardware();
+    });
+    expect(handled).toBe(true);
+    expect(covered()).toBe(false);
+    expect(hardware()).toBe(false);
+  });
 });

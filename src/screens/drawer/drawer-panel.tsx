@@ -1,6 +1,7 @@
 // The drawer's panel: header over the header image, the scrolling list, and the About row
 // fixed at the bottom.
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerConfig } from '../../config/records';
@@ -36,9 +37,23 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeCon
   );
 }
 
-export function DrawerPanel({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeConfig }) {
+export interface DrawerPanelProps {
+  readonly drawer: DrawerConfig;
+  readonly theme: ThemeConfig;
+  readonly ref?: Ref<View>;
+}
+
+export function DrawerPanel({ drawer, theme, ref }: DrawerPanelProps) {
   return (
-    <View style={styles.panel} testID="drawer-panel">
+    <View
+      ref={ref}
+      style={styles.panel}
+      testID="drawer-panel"
+      // A modal: screen readers keep to it (iOS reads aria-modal as accessibilityViewIsModal).
+      aria-modal
+      role={Platform.OS === 'web' ? 'dialog' : undefined}
+      aria-label={drawer.title}
+    >
       <DrawerHeader drawer={drawer} theme={theme} />
       <ScrollView style={styles.list} testID="drawer-list">
         {drawer.items.map((element, index) =>

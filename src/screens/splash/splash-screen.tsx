@@ -102,6 +102,7 @@ function CircularProgress({ color, side }: { color: string; side: number }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
       style={{
         width: side,
