@@ -16,6 +16,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AdsConsent } from '../ads/ads-consent';
+import { AdsConsentContext } from '../ads/ads-consent-context';
 import type { AppConfig } from '../config/records';
 import { debugLog } from '../platform/debug-log';
 import { fontCatalogue } from '../platform/fonts-adapter';
@@ -47,6 +49,8 @@ export interface AppRootProps {
   readonly onFirstFrame?: () => void;
   /** Loads the font catalogue; nothing is drawn before it settles. */
   readonly loadFonts?: () => Promise<void>;
+  /** The launch's consent state; null or absent when the project's consent is "off". */
+  readonly adsConsent?: AdsConsent | null;
 }
 
 const Stack = createNativeStackNavigator();
@@ -70,6 +74,7 @@ export function AppRoot({
   onNavigatorReady,
   onFirstFrame,
   loadFonts = fontCatalogue.load,
+  adsConsent = null,
 }: AppRootProps) {
   useState(() => onInit?.(config));
   const navigator = useNavigationContainerRef<ParamListBase>();
@@ -86,7 +91,7 @@ export function AppRoot({
   // The platform's launch screen stays up meanwhile (it is hidden on the first frame).
   if (!fontsSettled) return null;
 
-  return (
+  const app = (
     <GestureHandlerRootView style={styles.root}>
       <ErrorReportingContext.Provider value={reportError}>
         <AppConfigProvider config={config}>
@@ -125,6 +130,7 @@ export function AppRoot({
       </ErrorReportingContext.Provider>
     </GestureHandlerRootView>
   );
+  return <AdsConsentContext.Provider value={adsConsent}>{app}</AdsConsentContext.Provider>;
 }
 
 /**

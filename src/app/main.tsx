@@ -2,10 +2,13 @@
 import { Platform } from 'react-native';
 
 import { bannerAdController, nativeAdRegistry } from '../ads/ad-holders';
+import { AdsConsent } from '../ads/ads-consent';
+import { startAdsWithConsent } from '../ads/consented-ads-start';
 import { InterstitialController } from '../ads/interstitial-controller';
 import { startAds } from '../ads/start-ads';
 import { adsSdk } from '../platform/ads-adapter';
 import { systemClock, systemRandom, systemTimers } from '../platform/clock';
+import { createConsentPlatform } from '../platform/consent-adapter';
 import { crashSdk, navigationIntegration } from '../platform/crash-reporter-adapter';
 import { debugLog } from '../platform/debug-log';
 import { deviceInfo } from '../platform/device-adapter';
@@ -13,6 +16,7 @@ import { stackOf } from '../platform/guarded-zone';
 import { guardedZone } from '../platform/guarded-zone-adapter';
 import { createFetchHttpClient } from '../platform/http';
 import { appStateLifecycle } from '../platform/lifecycle';
+import { preferences } from '../platform/preferences-adapter';
 import { hideLaunchScreen, keepLaunchScreen, silenceToolkitDebugPrint } from '../platform/toolkit';
 import { trackingAuthorization } from '../platform/tracking-adapter';
 import { registerRoot, runRoot } from '../platform/ui-runner';
@@ -34,6 +38,13 @@ import { buildConfigurationOrStop, runInZone, type StartupServices } from './sta
 const reportError = (error: unknown, stack: string | undefined) => {
   void reportUncaughtError(error, stack);
 };
+
+const adsConsent = new AdsConsent({
+  platform: createConsentPlatform({ preferences }),
+  log: debugLog,
+});
+// With consent "off" nothing of it is ever called.
+const consentOf = (config: AppConfig) => (config.adsConsent === 'gather' ? adsConsent : null);
 
 const services: StartupServices<InterstitialController, TelemetryClient> = {
   startCrashReporting: (config, appRunner) => startCrashReporting(config, appRunner, crashSdk),
@@ -57,16 +68,21 @@ const services: StartupServices<InterstitialController, TelemetryClient> = {
       random: systemRandom,
     }),
   startAds: (config, controller) =>
-    startAds(config, controller, {
-      sdk: adsSdk,
-      timers: systemTimers,
-      log: debugLog,
-      device: deviceInfo,
-      tracking: trackingAuthorization,
-      navigation: navigationService(),
-      bannerController: bannerAdController(),
-      nativeRegistry: nativeAdRegistry(),
-    }),
+    startAdsWithConsent(
+      consentOf(config),
+      () =>
+        startAds(config, controller, {
+          sdk: adsSdk,
+          timers: systemTimers,
+          log: debugLog,
+          device: deviceInfo,
+          tracking: trackingAuthorization,
+          navigation: navigationService(),
+          bannerController: bannerAdController(),
+          nativeRegistry: nativeAdRegistry(),
+        }),
+      (error) => reportError(error, stackOf(error)),
+    ),
   runUi: (config: AppConfig) =>
     runRoot(
       <AppRoot
@@ -79,6 +95,7 @@ const services: StartupServices<InterstitialController, TelemetryClient> = {
           installTestHooks(navigator, config);
         }}
         onFirstFrame={hideLaunchScreen}
+        adsConsent={consentOf(config)}
       />,
     ),
   setUpAnalytics: (config) => setUpAnalytics(config, analyticsSdk, Platform.OS),

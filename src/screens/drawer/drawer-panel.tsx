@@ -7,6 +7,7 @@ import type { DrawerConfig } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { assetSource } from '../asset-source';
 import { textStyleValues } from '../frame/text-style';
+import { DrawerPrivacyRow } from './drawer-privacy-row';
 import { DrawerAboutRow, DrawerItemRow, DrawerSeparatorRow } from './drawer-rows';
 
 /** The standard drawer header's height below the status bar. */
@@ -55,6 +56,7 @@ export function DrawerPanel({ drawer, theme }: { drawer: DrawerConfig; theme: Th
           { backgroundColor: cssColor(theme.colorScheme.onBackground) },
         ]}
       />
+      <DrawerPrivacyRow theme={theme} />
       <DrawerAboutRow theme={theme} />
     </View>
   );
