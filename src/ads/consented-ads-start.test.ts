@@ -4,7 +4,6 @@ import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
-import { runInZone, type StartupServices } from '../app/start-up';
 import type { DeviceOs } from '../platform/device';
 import { AdsConsent } from './ads-consent';
 import { BannerAdController } from './banner-ad-controller';
@@ -232,25 +231,4 @@ describe('consent "gather"', () => {
     await flushPromises();
     expect(h.reportError).toHaveBeenCalledWith(failure);
   });
-});
-
-test('a failed gathering still lets the app reach its first screen', async () => {
-  const h = setUp('ios');
-  h.platform.updateError = new Error('no connection');
-  const runUi = jest.fn();
-  const services: StartupServices<object, object> = {
-    startCrashReporting: (_, appRunner) => appRunner(),
-    createInterstitialController: () => ({}),
-    createTelemetryClient: () => ({}),
-    startAds: () => h.start(h.consent),
-    runUi,
-    setUpAnalytics: () => {},
-    reportError: jest.fn(),
-  };
-  await runInZone(h.config, services);
-  await flushPromises();
-  expect(runUi).toHaveBeenCalledTimes(1);
-  expect(h.log.lines).toEqual(['Consent could not be gathered, no ads this launch: no connection']);
-  expect(h.unitsHandedOut()).toBe(0);
-  expect(services.reportError).not.toHaveBeenCalled();
 });

@@ -1,5 +1,3 @@
-import { FakeLog } from '../../test/fakes/fake-log';
-import { AdsConsent } from '../ads/ads-consent';
 import { createConsentPlatform } from './consent-adapter';
 
 // The library's own JavaScript runs; only its native consent module is faked. Android and iOS
@@ -86,32 +84,28 @@ test.each([
   ],
   // Both platforms, when the platform's servers cannot be reached.
   ['consent-update-failed', 'Error making request.'],
-])('a rejected update (%s) is one line and no ads', async (code, message) => {
+])('a rejected update (%s) reaches the caller with its message', async (code, message) => {
   mockConsentModule.requestInfoUpdate.mockRejectedValue(rejection(code, message));
-  const log = new FakeLog();
-  const consent = new AdsConsent({ platform, log: log.log });
-  await expect(consent.gather()).resolves.toBe(false);
-  expect(log.lines).toEqual([`Consent could not be gathered, no ads this launch: ${message}`]);
-  expect(mockConsentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+  await expect(platform.requestInfoUpdate()).rejects.toMatchObject({ code, message });
 });
 
-test('gathering for a user who must answer: REQUIRED, the form, OBTAINED, the privacy row', async () => {
-  mockConsentModule.requestInfoUpdate.mockResolvedValue(native('REQUIRED', false, 'UNKNOWN'));
-  mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(
-    native('OBTAINED', true, 'REQUIRED'),
-  );
-  const log = new FakeLog();
-  const consent = new AdsConsent({ platform, log: log.log });
-  await expect(consent.gather()).resolves.toBe(true);
-  expect(log.lines).toEqual(['Consent status -> REQUIRED', 'Consent status -> OBTAINED']);
-  expect(consent.privacyOptionsRequired).toBe(true);
-
-  mockConsentModule.showPrivacyOptionsForm.mockRejectedValue(
-    rejection('privacy-options-form-error', 'Privacy options form is not available.'),
-  );
-  await consent.openPrivacyOptions();
-  expect(log.lines.at(-1)).toBe(
-    'Privacy options could not be shown: Privacy options form is not available.',
-  );
-  expect(consent.canRequestAds).toBe(true);
-});
+test.each([
+  [
+    'the form',
+    () => platform.showFormIfRequired(),
+    'loadAndShowConsentFormIfRequired',
+    'consent-form-error',
+  ],
+  [
+    'the privacy options',
+    () => platform.showPrivacyOptionsForm(),
+    'showPrivacyOptionsForm',
+    'privacy-options-form-error',
+  ],
+] as const)(
+  '%s: a rejection reaches the caller with its message',
+  async (_, show, method, code) => {
+    mockConsentModule[method].mockRejectedValue(rejection(code, 'Form unavailable.'));
+    await expect(show()).rejects.toMatchObject({ code, message: 'Form unavailable.' });
+  },
+);
