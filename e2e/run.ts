@@ -18,6 +18,12 @@ async function run(): Promise<number> {
   const searchEnv: Record<string, string> = searchServer
     ? { E2E_SEARCH_BASE_URL: `http://127.0.0.1:${(searchServer.address() as AddressInfo).port}` }
     : {};
+  // The third: a project whose ads wait for consent.
+  const consentDist = path.resolve(__dirname, '..', process.env.E2E_CONSENT_DIST ?? 'dist-consent');
+  const consentServer = fs.existsSync(consentDist) ? await servePreview(consentDist) : null;
+  if (consentServer) {
+    searchEnv.E2E_CONSENT_BASE_URL = `http://127.0.0.1:${(consentServer.address() as AddressInfo).port}`;
+  }
   try {
     // Async spawn: the server lives in this process and must keep answering.
     const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
@@ -33,6 +39,7 @@ async function run(): Promise<number> {
   } finally {
     server.close();
     searchServer?.close();
+    consentServer?.close();
   }
 }
 

@@ -16,6 +16,7 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
     log: () => {},
     logEvent: () => Promise.resolve('analyticsDisabled'),
     ads: { sdk: new FakeAdsSdk(), testAds: null },
+    consent: null,
     http: () => new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     preferences: {

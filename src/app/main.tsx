@@ -2,6 +2,7 @@
 // runs the start-up.
 import { Platform } from 'react-native';
 
+import { startAdsWithConsent } from '../ads/consented-ads-start';
 import { startAds } from '../ads/start-ads';
 import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
@@ -10,6 +11,7 @@ import type { AppConfig } from '../config/records';
 import { createAdsPlatform } from '../platform/ads-adapter';
 import { analyticsSdk } from '../platform/analytics-adapter';
 import { systemClock, systemRandom, systemTimers } from '../platform/clock';
+import { createConsentPlatform } from '../platform/consent-adapter';
 import { crashSdk, navigationIntegration } from '../platform/crash-reporter-adapter';
 import { debugLog } from '../platform/debug-log';
 import { deviceInfo } from '../platform/device-adapter';
@@ -50,16 +52,21 @@ function startupSteps(services: Services): StartupServices<unknown, unknown> {
     createInterstitialController: () => services.interstitials,
     createTelemetryClient: (config) => services.startTelemetry(config),
     startAds: (config) =>
-      startAds(config, services.interstitials, {
-        sdk: services.ads.sdk,
-        timers: systemTimers,
-        log: debugLog,
-        device: deviceInfo,
-        tracking: trackingAuthorization,
-        navigation: services.navigation,
-        bannerController: services.bannerAds,
-        nativeRegistry: services.nativeAds,
-      }),
+      startAdsWithConsent(
+        services.adsConsent,
+        () =>
+          startAds(config, services.interstitials, {
+            sdk: services.ads.sdk,
+            timers: systemTimers,
+            log: debugLog,
+            device: deviceInfo,
+            tracking: trackingAuthorization,
+            navigation: services.navigation,
+            bannerController: services.bannerAds,
+            nativeRegistry: services.nativeAds,
+          }),
+        (error) => reportError(error, stackOf(error)),
+      ),
     runUi: (config: AppConfig) =>
       runRoot(
         <AppRoot
@@ -100,6 +107,8 @@ export function main(): void {
     log: debugLog,
     logEvent: logAnalyticsEvent,
     ads: createAdsPlatform(),
+    // With consent "off" nothing of the consent platform is ever called.
+    consent: config.adsConsent === 'gather' ? createConsentPlatform({ preferences }) : null,
     http: createFetchHttpClient,
     lifecycle: appStateLifecycle,
     preferences,

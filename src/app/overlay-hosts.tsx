@@ -1,4 +1,5 @@
 // App-wide overlays drawn above every screen.
+import { ConsentDialogHost } from '../ads/consent-dialog-host';
 import { InterstitialOverlayHost } from '../ads/interstitial-overlay';
 import { RatePromptHost } from '../engagement/rate-prompt-host';
 
@@ -7,6 +8,7 @@ export function OverlayHosts() {
     <>
       <RatePromptHost />
       <InterstitialOverlayHost />
+      <ConsentDialogHost />
     </>
   );
 }

@@ -1,5 +1,6 @@
 // The services object: every process-wide service is built here, once, from the platform's
 // adapters, and handed down to the views through one context.
+import { AdsConsent } from '../ads/ads-consent';
 import { BannerAdController } from '../ads/banner-ad-controller';
 import { InterstitialController } from '../ads/interstitial-controller';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
@@ -10,6 +11,7 @@ import { RateController } from '../engagement/rate-controller';
 import { NavigationService } from '../navigation/navigation-service';
 import type { AdsPlatform } from '../platform/ads';
 import type { Clock, Random, Timers } from '../platform/clock';
+import type { ConsentPlatform } from '../platform/consent';
 import type { DebugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -28,6 +30,8 @@ export interface PlatformDeps {
   readonly log: DebugLog;
   readonly logEvent: LogEvent;
   readonly ads: AdsPlatform;
+  /** The consent platform when the project gathers consent before ads; null when it is off. */
+  readonly consent: ConsentPlatform | null;
   readonly http: () => HttpClient;
   readonly lifecycle: Lifecycle;
   readonly preferences: PreferencesStore;
@@ -73,6 +77,7 @@ export function createServices(platform: PlatformDeps): Services {
     bannerAds: new BannerAdController({ logEvent, log }),
     nativeAds: new NativeAdRegistry(),
     ads: platform.ads,
+    adsConsent: platform.consent ? new AdsConsent({ platform: platform.consent, log }) : null,
     rate,
     promptCheck: createPromptCheck(() => rate.maybeShowRatePrompt(), platform.nextFrame),
     telemetry: () => telemetry,

@@ -516,7 +516,11 @@ export interface AppConfig {
   readonly rate: RateConfig;
   readonly monitoring: MonitoringConfig;
   readonly projectId: string;
+  /** Whether ads wait for the user's consent where the law asks for it. */
+  readonly adsConsent: AdsConsentMode;
 }
+
+export type AdsConsentMode = 'off' | 'gather';
 
 /** The first entry whose activity route equals `route` (exact comparison). */
 // The activity list is built once and never changes, so its route index is built once too:

@@ -54,6 +54,7 @@ test.each<[string, Mutation, string, RegExp]>([
     '$.ads.banner[0]',
     /16 digits/,
   ],
+  ['unknown consent mode', (p: any) => (p.ads.consent = 'ask'), '$.ads.consent', /"off".*"gather"/],
   [
     'http telemetry',
     (p) => (p.telemetry.baseUrl = 'http://telemetry.tavrino.example'),
@@ -107,6 +108,15 @@ test.each<[string, Mutation, string, RegExp]>([
   const problem = result.problems.find((p) => p.path === path);
   expect(problem).toBeDefined();
   expect(`${problem!.expected} / found ${problem!.found}`).toMatch(expected);
+});
+
+test('ads wait for consent only when the project asks for it', () => {
+  const consentOf = (mutate: Mutation) => {
+    const result = validateSample(mutate);
+    return result.ok ? result.project.ads.consent : result.problems;
+  };
+  expect(consentOf((p) => delete p.ads.consent)).toBe('off');
+  expect(consentOf((p: any) => (p.ads.consent = 'gather'))).toBe('gather');
 });
 
 test('every problem is reported at once', () => {

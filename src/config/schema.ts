@@ -181,6 +181,8 @@ export const projectSchema = z.strictObject({
     interstitial: z.array(adUnitId),
     banner: z.array(adUnitId),
     native: z.array(z.strictObject({ adUnitId, flag: z.boolean().default(false) })),
+    // "gather": ask for consent through the consent platform before any ad, where required.
+    consent: z.enum(['off', 'gather']).default('off'),
   }),
   interstitialDelayMs: integer.nonnegative(),
   opaque: z.array(z.unknown()).default([false, [0, 0, false]]),

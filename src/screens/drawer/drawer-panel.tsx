@@ -8,6 +8,7 @@ import type { DrawerConfig } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { assetSource } from '../asset-source';
 import { textStyleValues } from '../frame/text-style';
+import { DrawerPrivacyRow } from './drawer-privacy-row';
 import { DrawerAboutRow, DrawerItemRow, DrawerSeparatorRow } from './drawer-rows';
 
 /** The standard drawer header's height below the status bar. */
@@ -70,6 +71,7 @@ export function DrawerPanel({ drawer, theme, ref }: DrawerPanelProps) {
           { backgroundColor: cssColor(theme.colorScheme.onBackground) },
         ]}
       />
+      <DrawerPrivacyRow theme={theme} />
       <DrawerAboutRow theme={theme} />
     </View>
   );

@@ -26,7 +26,7 @@ interface RowProps {
   readonly testID?: string;
 }
 
-function DrawerRow({ icon, iconColor, title, theme, onPress, testID }: RowProps) {
+export function DrawerRow({ icon, iconColor, title, theme, onPress, testID }: RowProps) {
   const size = theme.iconTheme.size;
   return (
     <List.Item
