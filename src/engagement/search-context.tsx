@@ -3,12 +3,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { useAppConfig } from '../config/app-config-context';
+import { createSliceScheduler } from '../platform/slice-scheduler-adapter';
 import {
   SearchBarState,
   SearchResultsState,
@@ -54,13 +56,15 @@ export interface ScreenSearch {
 export function useScreenSearch(): ScreenSearch {
   const config = useAppConfig();
   const [search] = useState<ScreenSearch>(() => {
-    const results = new SearchResultsState();
+    const results = new SearchResultsState(createSliceScheduler());
     const bar = new SearchBarState(
       (query) => results.onSearch(query, config),
       new SearchFieldRelay(),
     );
     return { bar, results };
   });
+  // A search still running when the screen goes has no one to show its results to.
+  useEffect(() => () => search.results.abandon(), [search]);
   return search;
 }
 
