@@ -154,7 +154,7 @@ export class BitapPattern {
    */
   score(t: number): number {
     const text = this.encoded.texts[t]!;
-    if (!this.mayMatch(t, text.length)) return -1;
+    if (!this.mayMatch(t, text.length) || !this.withinErrors(t, text.length)) return -1;
     let score: number;
     if (this.pattern === text) score = 0;
     else {
@@ -167,14 +167,9 @@ export class BitapPattern {
 
   /** The count filter: false only for a text that cannot match. */
   private mayMatch(t: number, textLen: number): boolean {
-    const { options, required } = this;
-    let from = 0;
-    let to = textLen;
-    if (this.maxOffset >= 0) {
-      const expected = max(0, min(options.location, textLen));
-      from = max(0, expected - this.maxOffset);
-      to = min(textLen, expected + this.maxOffset + this.length + this.maxErrors);
-    }
+    const { required } = this;
+    this.window(textLen);
+    const { from, to } = this;
     if (to - from < required) return false;
     const { codes, starts } = this.encoded;
     const { counts, left, stamps } = this;
@@ -193,6 +188,65 @@ export class BitapPattern {
         left[id] = left[id]! - 1;
         common += 1;
         if (common >= required) return true;
+      }
+    }
+    return false;
+  }
+
+  private from = 0;
+  private to = 0;
+  private lastStart = 0;
+
+  /** The characters a hit can touch, and the last place one can start. */
+  private window(textLen: number): void {
+    if (this.maxOffset < 0) {
+      this.from = 0;
+      this.to = textLen;
+      this.lastStart = textLen - 1;
+      return;
+    }
+    const expected = max(0, min(this.options.location, textLen));
+    this.from = max(0, expected - this.maxOffset);
+    this.to = min(textLen, expected + this.maxOffset + this.length + this.maxErrors);
+    this.lastStart = expected + this.maxOffset;
+  }
+
+  /**
+   * The second filter, after the count filter (which set the window): the least edit distance
+   * of the pattern to a text piece starting at each place (Myers' bit-vector algorithm, run
+   * backwards with the reversed pattern, whose masks are Bitap's). A Bitap hit at l with i
+   * errors is such an alignment, so i is at least that distance; where no place scores within
+   * the threshold with it, Bitap finds nothing. A hit within the threshold stays inside the
+   * window, so the window's distances are the text's.
+   */
+  private withinErrors(t: number, textLen: number): boolean {
+    const { alphabet, options, from, to, lastStart } = this;
+    const m = this.length;
+    const high = 1 << (m - 1);
+    const expected = max(0, min(options.location, textLen));
+    const { codes, starts } = this.encoded;
+    const base = starts[t]!;
+    let pv = -1;
+    let mv = 0;
+    let errors = m;
+    for (let at = to - 1; at >= from; at -= 1) {
+      const eq = alphabet[codes[base + at]!]!;
+      const xv = eq | mv;
+      const xh = (((eq & pv) + pv) ^ pv) | eq;
+      let ph = mv | ~(xh | pv);
+      let mh = pv & xh;
+      if (ph & high) errors += 1;
+      else if (mh & high) errors -= 1;
+      ph <<= 1;
+      mh <<= 1;
+      pv = mh | ~(xv | ph);
+      mv = ph & xv;
+      if (
+        at <= lastStart &&
+        errors < m &&
+        calcScore(errors, at, m, expected, options) <= options.threshold
+      ) {
+        return true;
       }
     }
     return false;
