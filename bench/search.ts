@@ -76,6 +76,8 @@ interface Keystroke {
   readonly toResults: number;
   readonly longestSlice: number;
   readonly slices: number;
+  /** Slices longer than the target. */
+  readonly over: number;
 }
 
 /** One keystroke typed alone: the search runs to its end before the next one. */
@@ -84,16 +86,21 @@ async function typeOne(query: string, config: AppConfig): Promise<Keystroke> {
   const state = new SearchResultsState(timedScheduler(slices));
   return new Promise((resolve) => {
     const start = performance.now();
+    let inKeystroke = true;
     state.subscribe(() => {
+      // Done within the keystroke's own task: that task was the only slice.
+      if (inKeystroke) slices.push(performance.now() - start);
       resolve({
         toResults: performance.now() - start,
         longestSlice: Math.max(...slices),
         slices: slices.length,
+        over: slices.filter((slice) => slice > SLICE_TARGET_MS).length,
       });
     });
     state.onSearch(query, config);
     // The keystroke's own task: the first slice, run inside the field's change handler.
-    slices.push(performance.now() - start);
+    if (state.searching) slices.push(performance.now() - start);
+    inKeystroke = false;
   });
 }
 
@@ -204,13 +211,15 @@ function keystrokeFigures(rows: readonly PerQuery[]) {
   const toResults = summarize(rows.flatMap((row) => row.ours.map((k) => k.toResults)));
   const slices = summarize(rows.flatMap((row) => row.ours.map((k) => k.longestSlice)));
   const fuse = summarize(rows.flatMap((row) => row.fuse));
+  const all = rows.flatMap((row) => row.ours);
+  const over = `${all.reduce((sum, k) => sum + k.over, 0)} of ${all.reduce((sum, k) => sum + k.slices, 0)} slices over ${SLICE_TARGET_MS} ms`;
   // Per keystroke, the median over rounds of each, then their ratio.
   const ratios = rows.map((row) => median(row.ours.map((k) => k.toResults)) / median(row.fuse));
-  return { toResults, slices, fuse, ratios: summarize(ratios) };
+  return { toResults, slices, fuse, ratios: summarize(ratios), over };
 }
 
 function rowsFor(figures: ReturnType<typeof keystrokeFigures>, resultsTarget: number): string[][] {
-  const { toResults, slices, fuse, ratios } = figures;
+  const { toResults, slices, fuse, ratios, over } = figures;
   return [
     [
       'time to results, median',
@@ -234,10 +243,10 @@ function rowsFor(figures: ReturnType<typeof keystrokeFigures>, resultsTarget: nu
       `≤ ${FUSE_TARGET} × on every keystroke: ${verdict(ratios.max, FUSE_TARGET)}`,
     ],
     [
-      'longest main-thread slice, median / worst keystroke',
-      `${fmt.ms(slices.median)} / ${fmt.ms(slices.max)}`,
-      `${fmt.ms(fuse.median)} / ${fmt.ms(fuse.max)}`,
-      '',
+      'longest main-thread slice, median / p95 / worst keystroke',
+      `${fmt.ms(slices.median)} / ${fmt.ms(slices.p95)} / ${fmt.ms(slices.max)}`,
+      `${fmt.ms(fuse.median)} / ${fmt.ms(fuse.p95)} / ${fmt.ms(fuse.max)}`,
+      over,
       `≤ ${SLICE_TARGET_MS} ms: ${verdict(slices.max, SLICE_TARGET_MS)}`,
     ],
   ];
