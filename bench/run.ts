@@ -100,7 +100,7 @@ async function main(): Promise<void> {
     }
     if (options.only.has('search')) {
       console.error('Search over 10,000 activities…');
-      report(searchSection(measureSearch()));
+      report(searchSection(await measureSearch()));
     }
   } finally {
     if (!keep) fs.rmSync(outDir, { recursive: true, force: true });

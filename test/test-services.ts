@@ -2,6 +2,7 @@
 // with nothing reaching a real platform.
 import { createServices, type PlatformDeps, type Services } from '../src/app/services';
 import { systemClock, systemRandom, systemTimers } from '../src/platform/clock';
+import { createSliceScheduler } from '../src/platform/slice-scheduler-adapter';
 import { FakeAdsSdk } from './fakes/fake-ads-sdk';
 import { FakeHttp } from './fakes/fake-http';
 import { FakeLifecycle } from './fakes/fake-lifecycle';
@@ -30,6 +31,7 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
       openStorePage: async () => {},
     },
     systemBars: { setVisible: () => {} },
+    slices: createSliceScheduler(),
     nextFrame: (callback) => setTimeout(callback, 0),
     onNavigationError: (error) => {
       throw error;

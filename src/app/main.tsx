@@ -21,6 +21,7 @@ import { guardedZone } from '../platform/guarded-zone-adapter';
 import { createFetchHttpClient } from '../platform/http';
 import { appStateLifecycle } from '../platform/lifecycle';
 import { preferences } from '../platform/preferences-adapter';
+import { createSliceScheduler } from '../platform/slice-scheduler-adapter';
 import { storeReview } from '../platform/store-review-adapter';
 import { systemBars } from '../platform/system-bars-adapter';
 import { hideLaunchScreen, keepLaunchScreen, silenceToolkitDebugPrint } from '../platform/toolkit';
@@ -114,6 +115,7 @@ export function main(): void {
     preferences,
     storeReview,
     systemBars,
+    slices: createSliceScheduler(),
     nextFrame: endOfFrame,
     onNavigationError: rethrowToGlobalHandler,
   });

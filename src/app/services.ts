@@ -16,6 +16,7 @@ import type { DebugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { PreferencesStore } from '../platform/preferences';
+import type { SliceScheduler } from '../platform/slice-scheduler';
 import type { StoreReview } from '../platform/store-review';
 import type { SystemBars } from '../platform/system-bars';
 import { SplashSchedule } from '../screens/splash/splash-schedule';
@@ -37,6 +38,8 @@ export interface PlatformDeps {
   readonly preferences: PreferencesStore;
   readonly storeReview: StoreReview;
   readonly systemBars: SystemBars;
+  /** Runs long work (search) in slices with the UI's turns between them. */
+  readonly slices: SliceScheduler;
   /** Runs a callback once the current frame is done. */
   readonly nextFrame: FrameScheduler;
   /** Receives what a navigation listener or action throws, after the navigation moved on. */
@@ -79,6 +82,7 @@ export function createServices(platform: PlatformDeps): Services {
     ads: platform.ads,
     adsConsent: platform.consent ? new AdsConsent({ platform: platform.consent, log }) : null,
     rate,
+    searchSlices: platform.slices,
     promptCheck: createPromptCheck(() => rate.maybeShowRatePrompt(), platform.nextFrame),
     telemetry: () => telemetry,
     startTelemetry(config) {

@@ -1,4 +1,5 @@
-// What the rate prompt's views read of the services object.
+// What the rate prompt's and the search's views read of the services object.
+import type { SliceScheduler } from '../platform/slice-scheduler';
 import type { PromptCheck } from './prompt-check';
 import type { RateController } from './rate-controller';
 
@@ -7,5 +8,7 @@ declare module '../config/services-context' {
     readonly rate: RateController;
     /** Asked after every build of an activity frame. */
     readonly promptCheck: PromptCheck;
+    /** The search's work is cut into slices on it. */
+    readonly searchSlices: SliceScheduler;
   }
 }

@@ -3,12 +3,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { useAppConfig } from '../config/app-config-context';
+import { useServices } from '../config/services-context';
 import {
   SearchBarState,
   SearchResultsState,
@@ -53,14 +55,17 @@ export interface ScreenSearch {
 /** Creates the screen's search holders once, with the screen; they live as long as it does. */
 export function useScreenSearch(): ScreenSearch {
   const config = useAppConfig();
+  const { searchSlices } = useServices();
   const [search] = useState<ScreenSearch>(() => {
-    const results = new SearchResultsState();
+    const results = new SearchResultsState(searchSlices);
     const bar = new SearchBarState(
       (query) => results.onSearch(query, config),
       new SearchFieldRelay(),
     );
     return { bar, results };
   });
+  // A search still running when the screen goes has no one to show its results to.
+  useEffect(() => () => search.results.abandon(), [search]);
   return search;
 }
 

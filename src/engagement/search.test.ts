@@ -1,7 +1,10 @@
+import { FakeSliceScheduler } from '../../test/fakes/fake-slice-scheduler';
 import { sampleConfig, sampleProjectInput, validated } from '../../test/sample-project';
+import { keywordActivities } from '../../test/search-reference';
 import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
 import type { AppConfig } from '../config/records';
+import { SLICE_MS } from '../platform/slice-scheduler';
 import {
   LONG_QUERY_SCORE,
   SearchBarState,
@@ -114,7 +117,7 @@ describe('SearchResultsState', () => {
   const config = withKeywords(['soto']);
 
   test('moves between idle and results with the search text', () => {
-    const state = new SearchResultsState();
+    const state = new SearchResultsState(new FakeSliceScheduler());
     const seen: string[] = [];
     state.subscribe(() => seen.push(state.snapshot.kind));
 
@@ -126,6 +129,71 @@ describe('SearchResultsState', () => {
     expect(state.snapshot).toEqual({ kind: 'idle', activities: [] });
     state.onSearch('', config); // already idle: no change reported
     expect(seen).toEqual(['results', 'results', 'idle']);
+  });
+
+  describe('over more activities than one slice takes', () => {
+    // Words of three syllables from a few, so short queries match many of them.
+    const syllables = ['ka', 'ri', 'so', 'to', 'na', 'reng', 'ba', 'sa'];
+    const lists = Array.from({ length: 3000 }, (_, i) => [
+      syllables[i % 8]! + syllables[(i >> 3) % 8]! + syllables[(i >> 6) % 8]!,
+      `w${i}`,
+    ]);
+    const large = { activities: keywordActivities(lists) } as unknown as AppConfig;
+    const routes = (activities: readonly { route: string }[]) => activities.map((a) => a.route);
+
+    function setUp() {
+      const scheduler = new FakeSliceScheduler();
+      const state = new SearchResultsState(scheduler);
+      const shown: string[][] = [];
+      state.subscribe(() => shown.push(routes(state.snapshot.activities)));
+      return { scheduler, state, shown };
+    }
+
+    test('the search runs in slices of at most the slice time, then shows its results', () => {
+      const { scheduler, state, shown } = setUp();
+      state.onSearch('kari', large);
+      // Nothing is shown until the whole query is done: the body stays, no partial list.
+      expect(state.snapshot.kind).toBe('idle');
+      expect(state.searching).toBe(true);
+      const slices = scheduler.runAll();
+      expect(slices).toBeGreaterThan(3);
+      expect(state.searching).toBe(false);
+      // One clock reading past the deadline ends a slice.
+      for (const { start, end } of scheduler.slices)
+        expect(end - start).toBeLessThanOrEqual(SLICE_MS + 0.5);
+      expect(shown).toEqual([routes(searchActivities('kari', large))]);
+      expect(shown[0]!.length).toBeGreaterThan(100);
+    });
+
+    test('a new keystroke abandons the search in progress; only its results are shown', () => {
+      const { scheduler, state, shown } = setUp();
+      state.onSearch('k', large);
+      scheduler.runNext();
+      state.onSearch('ka', large);
+      state.onSearch('kar', large);
+      scheduler.runAll();
+      expect(shown).toEqual([routes(searchActivities('kar', large))]);
+      expect(scheduler.pending).toBe(0);
+    });
+
+    test('clearing the field while a search runs goes back to idle and drops it', () => {
+      const { scheduler, state, shown } = setUp();
+      state.onSearch('so', large);
+      scheduler.runAll();
+      state.onSearch('sot', large);
+      state.onSearch('', large);
+      expect(state.snapshot.kind).toBe('idle');
+      expect(scheduler.runAll()).toBe(0);
+      expect(shown).toEqual([routes(searchActivities('so', large)), []]);
+    });
+
+    test('abandon (the screen going) stops the search and keeps what is shown', () => {
+      const { scheduler, state, shown } = setUp();
+      state.onSearch('na', large);
+      state.abandon();
+      expect(scheduler.runAll()).toBe(0);
+      expect(shown).toEqual([]);
+    });
   });
 });
 

@@ -1,113 +1,55 @@
 // Fuzzy search over the activities' search keywords, and the per-screen search state.
-import Fuse, { type IFuseOptions } from 'fuse.js';
-
 import type { ActivityConfig, AppConfig } from '../config/records';
+import { SLICE_MS, type SliceScheduler } from '../platform/slice-scheduler';
+import type { BitapOptions } from './search-bitap';
+import { SearchIndex } from './search-index';
+import { SearchJob, type SearchHit } from './search-job';
 
-/** Longest query the Bitap matcher takes whole; longer ones are matched literally by pieces. */
-export const MAX_PATTERN_LENGTH = 32;
-/** The score of every hit of a long query. */
-export const LONG_QUERY_SCORE = 0.5;
+export { MAX_PATTERN_LENGTH } from './search-bitap';
+export { LONG_QUERY_SCORE, type SearchHit } from './search-job';
 
-export const FUSE_OPTIONS: IFuseOptions<string> = {
+/**
+ * The matcher's settings besides those fixed in the port (case ignored, no accent folding,
+ * no tokens, minimum match length 1, first match only, sorted by score, no field-length norm).
+ */
+export const SEARCH_OPTIONS: BitapOptions = {
   location: 0,
   distance: 100,
   threshold: 0.6,
-  isCaseSensitive: false,
-  ignoreDiacritics: false,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  shouldSort: true,
-  includeScore: true,
-  // Without field-length norm a string's score is the plain Bitap score.
-  ignoreFieldNorm: true,
-  useExtendedSearch: false,
+  ignoreLocation: false,
 };
 
-/** One group of activities sharing the same joined keywords, with its score. */
-export interface SearchHit {
-  readonly text: string;
-  readonly score: number;
-  readonly activities: readonly ActivityConfig[];
-}
-
-interface Group {
-  readonly text: string;
-  readonly activities: ActivityConfig[];
-}
-
-function groupByKeywords(config: AppConfig): Group[] {
-  const groups = new Map<string, Group>();
-  for (const { activity } of config.activities) {
-    if (activity.searchKeywords.length === 0) continue;
-    const text = activity.searchKeywords.join(' ');
-    const group = groups.get(text);
-    if (group) group.activities.push(activity);
-    else groups.set(text, { text, activities: [activity] });
-  }
-  return [...groups.values()];
-}
-
-/** Groups whose text contains one of the query's space-separated pieces, literally. */
-function searchLong(query: string, groups: readonly Group[]): SearchHit[] {
-  // Empty pieces (leading, trailing or repeated spaces) would otherwise match every text.
-  const pieces = query.split(/ +/).filter((piece) => piece.length > 0);
-  return groups
-    .filter((group) => {
-      const text = group.text.trim().toLowerCase();
-      return pieces.some((piece) => text.includes(piece));
-    })
-    .map((group) => ({ ...group, score: LONG_QUERY_SCORE }));
-}
-
-interface SearchIndex {
-  readonly groups: readonly Group[];
-  readonly fuse: Fuse<string>;
-}
-
-// The activity list never changes after start-up, so its groups and their matcher are built
+// The activity list never changes after start-up, so its groups and encoded texts are built
 // once per list instead of on every keystroke; the results are the same.
 const indexes = new WeakMap<AppConfig['activities'], SearchIndex>();
 
 function searchIndex(config: AppConfig): SearchIndex {
   let index = indexes.get(config.activities);
   if (!index) {
-    const groups = groupByKeywords(config);
-    const fuse = new Fuse(
-      groups.map((group) => group.text.trim()),
-      FUSE_OPTIONS,
-    );
-    index = { groups, fuse };
+    index = new SearchIndex(config.activities);
     indexes.set(config.activities, index);
   }
   return index;
 }
 
-function searchBitap(query: string, { groups, fuse }: SearchIndex): SearchHit[] {
-  return fuse.search(query).map((result) => {
-    const group = groups[result.refIndex]!;
-    return { ...group, score: result.score ?? 1 };
-  });
+function searchJob(query: string, config: AppConfig): SearchJob {
+  return new SearchJob(searchIndex(config), query, SEARCH_OPTIONS);
 }
+
+const never = () => false;
 
 /** The matching groups, best score first; ties keep the order in which groups were formed. */
 export function searchGroups(query: string, config: AppConfig): readonly SearchHit[] {
-  // Fuse answers a blank query with every text, unscored; blank finds nothing here.
-  if (query.trim().length === 0) return [];
-  const index = searchIndex(config);
-  if (index.groups.length === 0) return [];
-  const pattern = query.toLowerCase();
-  return pattern.length > MAX_PATTERN_LENGTH
-    ? searchLong(pattern, index.groups)
-    : searchBitap(pattern, index);
+  const job = searchJob(query, config);
+  job.run(never);
+  return job.hits;
 }
 
 /** The matching activities in score order, each once. */
 export function searchActivities(query: string, config: AppConfig): readonly ActivityConfig[] {
-  const found = new Set<ActivityConfig>();
-  for (const hit of searchGroups(query, config)) {
-    for (const activity of hit.activities) found.add(activity);
-  }
-  return [...found];
+  const job = searchJob(query, config);
+  job.run(never);
+  return job.activities;
 }
 
 type Listener = () => void;
@@ -207,13 +149,27 @@ export type SearchResultsSnapshot =
 
 const IDLE: SearchResultsSnapshot = Object.freeze({ kind: 'idle', activities: [] as const });
 
-/** One screen's search results: idle shows the body, results the overlay. */
+/**
+ * One screen's search results: idle shows the body, results the overlay.
+ * A search runs in slices of at most SLICE_MS with the UI's turn between them (one that fits
+ * the first slice answers at once); a new search abandons the one in progress, and the list
+ * shown changes only when a search is complete, so it is always that of a whole query.
+ */
 export class SearchResultsState {
   private state: SearchResultsSnapshot = IDLE;
   private readonly listeners = new Listeners();
+  private running: SearchJob | null = null;
+  private cancelSlice: (() => void) | null = null;
+
+  constructor(private readonly scheduler: SliceScheduler) {}
 
   get snapshot(): SearchResultsSnapshot {
     return this.state;
+  }
+
+  /** Whether a search is still in progress (the snapshot is an earlier query's). */
+  get searching(): boolean {
+    return this.running !== null;
   }
 
   subscribe(listener: Listener): () => void {
@@ -222,12 +178,36 @@ export class SearchResultsState {
 
   /** A non-empty query shows its results (possibly none); an empty one goes back to idle. */
   onSearch(query: string, config: AppConfig): void {
+    this.abandon();
     if (query.length === 0) {
       if (this.state === IDLE) return;
       this.state = IDLE;
-    } else {
-      this.state = { kind: 'results', activities: searchActivities(query, config) };
+      this.listeners.notify();
+      return;
     }
+    const job = searchJob(query, config);
+    this.running = job;
+    this.runSlice(job);
+  }
+
+  /** Stops the search in progress, if any; what is shown stays. */
+  abandon(): void {
+    this.cancelSlice?.();
+    this.cancelSlice = null;
+    this.running = null;
+  }
+
+  private runSlice(job: SearchJob): void {
+    this.cancelSlice = null;
+    if (this.running !== job) return;
+    const { scheduler } = this;
+    const deadline = scheduler.now() + SLICE_MS;
+    if (!job.run(() => scheduler.now() >= deadline)) {
+      this.cancelSlice = scheduler.post(() => this.runSlice(job));
+      return;
+    }
+    this.running = null;
+    this.state = { kind: 'results', activities: job.activities };
     this.listeners.notify();
   }
 }
