@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { formatProblem, type Project } from '../src/config/schema';
+import { writeFontMap } from './font-subset';
 import { selectedProjectDir, validateProjectDir } from './project-files';
 
 const root = path.resolve(__dirname, '..');
@@ -20,6 +21,7 @@ const { project } = result;
 const generated = path.join(root, 'src/generated');
 fs.mkdirSync(generated, { recursive: true });
 fs.writeFileSync(path.join(generated, 'project.json'), JSON.stringify(project, null, 2) + '\n');
+writeFontMap(project, generated);
 
 // Metro only bundles images named by static requires, so every image the records name gets one.
 const images = new Set<string>();
