@@ -73,7 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     admob.plugin,
-    ['./plugins/with-packaged-pages', { projectDir }],
+    [
+      './plugins/with-packaged-pages',
+      { projectDir, exclude: project.splash ? [project.splash.splashImage] : [] },
+    ],
     './plugins/with-link-queries',
     [
       'expo-splash-screen',
