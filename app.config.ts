@@ -10,16 +10,31 @@ import type { ProjectInput } from './src/config/schema';
 // Plain JS helpers: Expo compiles this file alone.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { admobSettings } = require('./plugins/admob-settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { sentryPluginOptions } = require('./plugins/with-crash-symbols');
 
 const projectDir = path.resolve(__dirname, process.env.APP_PROJECT ?? 'projects/kelvana');
 const project = JSON.parse(
   fs.readFileSync(path.join(projectDir, 'project.json'), 'utf8'),
 ) as ProjectInput;
-const splashImage = project.splash
-  ? path.relative(__dirname, path.join(projectDir, project.splash.splashImage))
-  : undefined;
-const background = project.colorScheme.background.replace(/^0xFF/i, '#');
+const asset = (relative: string) => path.relative(__dirname, path.join(projectDir, relative));
+// Window and icon backgrounds are opaque: "0xAARRGGBB" as "#RRGGBB".
+const opaque = (argb: string) => `#${argb.slice(4)}`;
+const background = opaque(project.colorScheme.background);
 const admob = admobSettings(project);
+
+// The launch screen is the splash's first frame without its poster: the splash's logo, at the
+// size and place the splash draws it (80 x 80, centred), on the colour behind it. Android 12's
+// system splash shows exactly that, a centred icon on a colour. Without a splash, the app icon.
+const LAUNCH_IMAGE_WIDTH = 80;
+const launchImage = asset(project.splash ? project.splash.logoImage : project.appIcon.image);
+
+// Declared by libraries' manifests, never used by the app: the stores ask about each of them.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,11 +42,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: project.applicationId.replace(/[^a-zA-Z0-9-]/g, '-'),
   version: project.appVersion,
   orientation: 'portrait',
+  // One light theme; expo-system-ui holds it against a system dark mode.
   userInterfaceStyle: 'light',
-  scheme: 'tavrinov3',
+  // No URL scheme is registered: the pages' own scheme is caught inside the web view, and a
+  // scheme claimed by every generated app would open whichever of them the system picks.
+  icon: asset(project.appIcon.image),
   android: {
     package: project.applicationId,
     versionCode: project.versionCode,
+    adaptiveIcon: {
+      foregroundImage: asset(project.appIcon.androidForegroundImage),
+      backgroundColor: opaque(project.appIcon.androidBackgroundColor),
+    },
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   ios: {
     bundleIdentifier: project.applicationId,
@@ -50,16 +73,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     admob.plugin,
-    ['./plugins/with-packaged-pages', { projectDir }],
+    [
+      './plugins/with-packaged-pages',
+      { projectDir, exclude: project.splash ? [project.splash.splashImage] : [] },
+    ],
     './plugins/with-link-queries',
     [
       'expo-splash-screen',
       {
-        image: splashImage,
-        resizeMode: 'cover',
-        backgroundColor: background,
-        imageWidth: 200,
+        image: launchImage,
+        imageWidth: LAUNCH_IMAGE_WIDTH,
+        resizeMode: 'contain',
+        backgroundColor: opaque(project.launchScreen.backgroundColor),
       },
     ],
+    'expo-system-ui',
+    './plugins/with-light-theme',
+    ['@sentry/react-native/expo', sentryPluginOptions()],
+    './plugins/with-crash-symbols',
   ],
 });

@@ -5,6 +5,7 @@ import {
   admobSettings,
   SAMPLE_ANDROID_APP_ID,
   SAMPLE_IOS_APP_ID,
+  SK_AD_NETWORK_ITEMS,
   TRACKING_USAGE_DESCRIPTION,
 } from './admob-settings';
 
@@ -25,6 +26,7 @@ test('the sample project gets the sample app ids and the tracking text, in the s
           androidAppId: SAMPLE_ANDROID_APP_ID,
           iosAppId: SAMPLE_IOS_APP_ID,
           userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         },
       ],
     ],

@@ -10,8 +10,11 @@ const PACKAGED_DIR = 'packaged';
 const ERROR_PAGE = 'assets/plume_sys_tavrino_error_page.html';
 const DEFAULT_PROJECT = 'projects/kelvana';
 
-/** Copies downloaded_assets/ of the project and the error page into `destination`, afresh. */
-function copyPackagedPages(projectRoot, projectDir, destination) {
+/**
+ * Copies downloaded_assets/ of the project and the error page into `destination`, afresh;
+ * `exclude` names project files the app bundles by other means (the splash poster).
+ */
+function copyPackagedPages(projectRoot, projectDir, destination, exclude = []) {
   const pages = path.resolve(projectRoot, projectDir, 'downloaded_assets');
   if (!fs.existsSync(pages)) {
     throw new Error(`with-packaged-pages: no downloaded_assets folder in ${projectDir}`);
@@ -19,6 +22,7 @@ function copyPackagedPages(projectRoot, projectDir, destination) {
   // A page removed from the project must not stay in the app from an earlier prebuild.
   fs.rmSync(destination, { recursive: true, force: true });
   fs.cpSync(pages, path.join(destination, 'downloaded_assets'), { recursive: true });
+  for (const file of exclude) fs.rmSync(path.join(destination, file), { force: true });
   fs.mkdirSync(path.join(destination, 'assets'), { recursive: true });
   fs.copyFileSync(path.resolve(projectRoot, ERROR_PAGE), path.join(destination, ERROR_PAGE));
 }
@@ -50,6 +54,7 @@ function addPackagedFolder(project, projectName) {
 
 function withPackagedPages(config, options = {}) {
   const projectDir = options.projectDir ?? process.env.APP_PROJECT ?? DEFAULT_PROJECT;
+  const exclude = options.exclude ?? [];
 
   config = withDangerousMod(config, [
     'android',
@@ -57,7 +62,7 @@ function withPackagedPages(config, options = {}) {
       const { projectRoot, platformProjectRoot, introspect } = modConfig.modRequest;
       if (!introspect) {
         const assets = path.join(platformProjectRoot, 'app/src/main/assets', PACKAGED_DIR);
-        copyPackagedPages(projectRoot, projectDir, assets);
+        copyPackagedPages(projectRoot, projectDir, assets, exclude);
       }
       return modConfig;
     },
@@ -71,6 +76,7 @@ function withPackagedPages(config, options = {}) {
         projectRoot,
         projectDir,
         path.join(platformProjectRoot, projectName, PACKAGED_DIR),
+        exclude,
       );
     }
     modConfig.modResults = addPackagedFolder(modConfig.modResults, projectName);

@@ -9,6 +9,7 @@ const { addPackagedFolder, copyPackagedPages } = require('./with-packaged-pages'
 
 const ROOT = path.resolve(__dirname, '..');
 const PAGE = 'downloaded_assets/custompage_1626754317_2ea18a19e5/index.html';
+const SPLASH = 'downloaded_assets/splash_1641367268805.png';
 
 // The smallest Xcode project with an app target, its group and its resources phase.
 const PBXPROJ = `// !$*UTF8*$!
@@ -52,7 +53,7 @@ describe('with-packaged-pages', () => {
   test('copies the pages with their pictures and the error page, dropping an old copy', () => {
     const destination = path.join(dir, 'packaged');
     fs.mkdirSync(path.join(destination, 'downloaded_assets/removed_page'), { recursive: true });
-    copyPackagedPages(ROOT, 'projects/kelvana', destination);
+    copyPackagedPages(ROOT, 'projects/kelvana', destination, [SPLASH]);
     expect(fs.readFileSync(path.join(destination, PAGE), 'utf8')).toBe(
       fs.readFileSync(path.join(ROOT, 'projects/kelvana', PAGE), 'utf8'),
     );
@@ -63,6 +64,8 @@ describe('with-packaged-pages', () => {
       true,
     );
     expect(fs.existsSync(path.join(destination, 'downloaded_assets/removed_page'))).toBe(false);
+    // The splash poster is bundled with the app's images, not packaged a second time.
+    expect(fs.existsSync(path.join(destination, SPLASH))).toBe(false);
   });
 
   test('a project without pages stops the prebuild', () => {

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { encode as encodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-const ASSETS = path.resolve(__dirname, '..', 'projects', 'kelvana', 'downloaded_assets');
+const PROJECT = path.resolve(__dirname, '..', 'projects', 'kelvana');
+const ASSETS = path.join(PROJECT, 'downloaded_assets');
 
 type RGB = readonly [number, number, number];
 type Paint = RGB | ((x: number, y: number) => RGB);
@@ -278,12 +279,15 @@ function halfPlane(nx: number, ny: number, c: number): Shape {
 
 class Canvas {
   readonly data: Float32Array;
+  /** Coverage per pixel; colours are kept premultiplied by it, so fills start from clear. */
+  readonly alpha: Float32Array;
 
   constructor(
     readonly w: number,
     readonly h: number,
   ) {
     this.data = new Float32Array(w * h * 3);
+    this.alpha = new Float32Array(w * h);
   }
 
   background(paint: Paint): void {
@@ -294,6 +298,7 @@ class Canvas {
         this.data[i] = c[0];
         this.data[i + 1] = c[1];
         this.data[i + 2] = c[2];
+        this.alpha[y * this.w + x] = 1;
       }
     }
   }
@@ -317,17 +322,27 @@ class Canvas {
         d[i] = d[i]! + (c[0] - d[i]!) * a;
         d[i + 1] = d[i + 1]! + (c[1] - d[i + 1]!) * a;
         d[i + 2] = d[i + 2]! + (c[2] - d[i + 2]!) * a;
+        const p = y * this.w + x;
+        this.alpha[p] = this.alpha[p]! + (1 - this.alpha[p]!) * a;
       }
     }
   }
 
+  /** Whether some pixel is not fully covered, so the file needs an alpha channel. */
+  get translucent(): boolean {
+    return this.alpha.some((a) => a < 1);
+  }
+
   rgba(): Buffer {
     const out = Buffer.alloc(this.w * this.h * 4);
-    for (let p = 0, q = 0; p < this.data.length; p += 3, q += 4) {
-      out[q] = Math.max(0, Math.min(255, Math.round(this.data[p]!)));
-      out[q + 1] = Math.max(0, Math.min(255, Math.round(this.data[p + 1]!)));
-      out[q + 2] = Math.max(0, Math.min(255, Math.round(this.data[p + 2]!)));
-      out[q + 3] = 255;
+    const byte = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+    for (let p = 0, q = 0, k = 0; p < this.data.length; p += 3, q += 4, k++) {
+      const a = this.alpha[k]!;
+      const unpremultiply = a > 0 ? 1 / a : 0;
+      out[q] = byte(this.data[p]! * unpremultiply);
+      out[q + 1] = byte(this.data[p + 1]! * unpremultiply);
+      out[q + 2] = byte(this.data[p + 2]! * unpremultiply);
+      out[q + 3] = byte(a * 255);
     }
     return out;
   }
@@ -1238,6 +1253,22 @@ function splashScreen(): Canvas {
   return c;
 }
 
+// The store icon: the emblem on the brand's green, edge to edge (the stores round the corners).
+function appIcon(): Canvas {
+  const c = new Canvas(1024, 1024);
+  c.background(hex('#206150'));
+  emblem(c, 512, 512, 400, mulberry32(11));
+  return c;
+}
+
+// The Android adaptive icon's foreground, on clear: the emblem inside the central 66 % that
+// every launcher mask keeps; the launcher fills the rest with the background colour.
+function adaptiveForeground(): Canvas {
+  const c = new Canvas(1024, 1024);
+  emblem(c, 512, 512, 300, mulberry32(11));
+  return c;
+}
+
 function linkCard(): Canvas {
   const c = new Canvas(1000, 500);
   c.background(
@@ -1262,14 +1293,14 @@ function linkCard(): Canvas {
 
 const written: [string, number, number, number][] = [];
 
-function save(rel: string, c: Canvas): void {
-  const file = path.join(ASSETS, rel);
+function save(rel: string, c: Canvas, folder = ASSETS): void {
+  const file = path.join(folder, rel);
   mkdirSync(path.dirname(file), { recursive: true });
   let bytes: Buffer;
   if (rel.endsWith('.png')) {
     const png = new PNG({ width: c.w, height: c.h });
     png.data = c.rgba();
-    bytes = PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
+    bytes = PNG.sync.write(png, { colorType: c.translucent ? 6 : 2, deflateLevel: 9 });
   } else {
     bytes = encodeJpeg({ width: c.w, height: c.h, data: c.rgba() }, 80).data;
   }
@@ -1297,6 +1328,10 @@ function main(): void {
   flat = false;
   save('file_1626755377406.jpg', drawerHeader());
   save('file_1626755617139.jpg', splashLogo());
+  // Store artwork sits beside project.json: it is not packaged with the pages.
+  flat = true;
+  save('app_icon.png', appIcon(), PROJECT);
+  save('app_icon_foreground.png', adaptiveForeground(), PROJECT);
 
   for (const [rel, w, h, n] of written) console.log(`${rel}  ${w}x${h}  ${n} B`);
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { validateProject, type ValidationResult } from '../src/config/schema';
+import { appIconProblems } from './app-icon';
 
 export const DEFAULT_PROJECT = 'projects/kelvana';
 
@@ -19,7 +20,7 @@ export function validateProjectDir(dir: string): ValidationResult {
     const found = error instanceof Error ? error.message : String(error);
     return { ok: false, problems: [{ path: '$', expected: `readable JSON in ${file}`, found }] };
   }
-  return validateProject(json, {
+  const result = validateProject(json, {
     assetExists: (relative) => {
       const full = path.resolve(dir, relative);
       return (
@@ -29,4 +30,7 @@ export function validateProjectDir(dir: string): ValidationResult {
       );
     },
   });
+  // The icon files are read only once the project file itself validates.
+  const iconProblems = result.ok ? appIconProblems(result.project, dir) : [];
+  return iconProblems.length ? { ok: false, problems: iconProblems } : result;
 }

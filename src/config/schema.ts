@@ -187,6 +187,14 @@ export const projectSchema = z.strictObject({
   interstitialDelayMs: integer.nonnegative(),
   opaque: z.array(z.unknown()).default([false, [0, 0, false]]),
   splash: splash.nullable(),
+  // Store builds: the app icon (square PNGs, at least 1024 px; the Android adaptive icon's
+  // foreground on a colour) and the native launch screen's colour behind the splash's logo.
+  appIcon: z.strictObject({
+    image: assetPath,
+    androidForegroundImage: assetPath,
+    androidBackgroundColor: color,
+  }),
+  launchScreen: z.strictObject({ backgroundColor: color }),
   initialRoute: z.string(),
   telemetry: z.strictObject({
     baseUrl: z.url({ protocol: /^https$/, error: 'an https:// address' }),

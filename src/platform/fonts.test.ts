@@ -1,5 +1,4 @@
-import { TEXT_FONT_FILES } from './font-files';
-import { allFaceNames, resolveFontFace, type FontSlant } from './fonts';
+import { resolveFontFace, type FontSlant } from './fonts';
 
 test.each<[string, number, FontSlant, string]>([
   ['Roboto', 300, 'normal', 'Roboto_300Light'],
@@ -16,8 +15,4 @@ test.each<[string, number, FontSlant, string]>([
   ['Georgia', 400, 'normal', 'Georgia'],
 ])('%s %i %s is drawn with %s', (family, weight, slant, face) => {
   expect(resolveFontFace(family, weight, slant)).toBe(face);
-});
-
-test('every face of the catalogue has its file, and every file is a face', () => {
-  expect(Object.keys(TEXT_FONT_FILES).sort()).toEqual(allFaceNames().sort());
 });

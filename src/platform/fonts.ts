@@ -53,6 +53,10 @@ export const TEXT_FONT_FACES: Readonly<Record<TextFontFamily, readonly FontFaceS
   ],
 };
 
+/** The UI toolkit's own text: Paper's MD2 theme draws with its regular and medium fonts only. */
+export const TOOLKIT_FONT_FAMILY: TextFontFamily = 'Roboto';
+export const TOOLKIT_FONT_WEIGHTS = { regular: 400, medium: 500 } as const;
+
 /** Names the icon font files are registered under. */
 export const ICON_FONT_NAMES = {
   fontAwesome5Regular: 'FontAwesome5_Regular',

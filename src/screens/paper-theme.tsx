@@ -5,18 +5,22 @@ import { MD2DarkTheme, MD2LightTheme, ThemeProvider, type MD2Theme } from 'react
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 import { cssColor, withOpacity, type ThemeConfig } from '../config/theme';
-import { resolveFontFace } from '../platform/fonts';
+import { resolveFontFace, TOOLKIT_FONT_FAMILY, TOOLKIT_FONT_WEIGHTS } from '../platform/fonts';
 
 type Md2Font = MD2Theme['fonts']['regular'];
 
-// Paper's four MD2 weights, each drawn by its own Roboto face.
+// Paper's four MD2 weights, each drawn by its own Roboto face. Its widgets read only regular and
+// medium, the two faces every build bundles.
 function robotoFont(weight: number): Md2Font {
-  return { fontFamily: resolveFontFace('Roboto', weight, 'normal'), fontWeight: 'normal' };
+  return {
+    fontFamily: resolveFontFace(TOOLKIT_FONT_FAMILY, weight, 'normal'),
+    fontWeight: 'normal',
+  };
 }
 
 const FONTS: MD2Theme['fonts'] = {
-  regular: robotoFont(400),
-  medium: robotoFont(500),
+  regular: robotoFont(TOOLKIT_FONT_WEIGHTS.regular),
+  medium: robotoFont(TOOLKIT_FONT_WEIGHTS.medium),
   light: robotoFont(300),
   thin: robotoFont(100),
 };
