@@ -256,6 +256,23 @@ test.describe('custom page', () => {
   });
 });
 
+test("the content is read in its language, the app's own texts in theirs", async ({ app }) => {
+  await openRoute(app, '/dashboard_1626753897_d6091ac662');
+  const card = app.page.getByRole('button', { name: PAGE_1.title });
+  await expect(card).toBeVisible();
+  // The nearest language wins, as a screen reader picks its voice.
+  const language = (locator: import('@playwright/test').Locator) =>
+    locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+  expect(await app.page.locator('html').getAttribute('lang')).toBe('id');
+  expect(await language(card)).toBe('id');
+  expect(await language(app.page.getByRole('button', { name: 'Open navigation menu' }))).toBe('en');
+
+  await card.click();
+  const page = frameOf(app, PAGE_1.title);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
+  expect(await page.locator('html').getAttribute('lang')).toBe('id');
+});
+
 test.describe('About screen', () => {
   test('reads the versions and opens the developer page outside, with no navigation', async ({
     app,

@@ -297,6 +297,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
     rate,
     monitoring: Object.freeze({ ...project.monitoring }),
     projectId: project.projectId,
+    contentLanguage: project.contentLanguage ?? null,
   });
   onBuilt('appConfig');
   return config;

@@ -542,6 +542,8 @@ export interface AppConfig {
   readonly rate: RateConfig;
   readonly monitoring: MonitoringConfig;
   readonly projectId: string;
+  /** The language of the project's texts and pages (a BCP 47 tag); null when unsaid. */
+  readonly contentLanguage: string | null;
 }
 
 /** The first entry whose activity route equals `route` (exact comparison). */
