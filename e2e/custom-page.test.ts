@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './fixtures';
+import { expect, pageFrame, test, type AppPage } from './fixtures';
 
 const PAGE_1 = { route: '/custompage_1626754317_2ea18a19e5', title: 'Rendang Daging Sapi' };
 const PAGE_2 = { route: '/custompage_1626757312_550fabecfa', title: 'Soto Ayam Lamongan' };
@@ -34,9 +34,7 @@ async function openRoute(app: AppPage, route: string) {
   await app.push(route);
 }
 
-// The page's own frame on screen, inside the view's host frame.
-const frameOf = (app: AppPage, title: string) =>
-  app.page.frameLocator(`iframe[title="${title}"]`).frameLocator('iframe:not([aria-hidden])');
+const frameOf = (app: AppPage, title: string) => pageFrame(app.page, title);
 
 async function openPage(app: AppPage, page: { route: string; title: string }) {
   await openRoute(app, page.route);

@@ -221,6 +221,9 @@ export class PackagedFrame {
     frame.style.cssText = FRAME_STYLE;
     frame.removeAttribute('aria-hidden');
     frame.title = this.callbacks.title ?? '';
+    // Once more now that it is on screen, should anything have moved it since it loaded.
+    const scroll = this.entryOf.get(frame)?.scroll;
+    if (scroll) this.post(frame, { kind: 'scroll', scroll });
   }
 
   private post(frame: HTMLIFrameElement, message: ViewMessage): void {
