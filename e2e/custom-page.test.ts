@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './fixtures';
+import { expect, pageFrame, test, type AppPage } from './fixtures';
 
 const PAGE_1 = { route: '/custompage_1626754317_2ea18a19e5', title: 'Rendang Daging Sapi' };
 const PAGE_2 = { route: '/custompage_1626757312_550fabecfa', title: 'Soto Ayam Lamongan' };
@@ -34,7 +34,7 @@ async function openRoute(app: AppPage, route: string) {
   await app.push(route);
 }
 
-const frameOf = (app: AppPage, title: string) => app.page.frameLocator(`iframe[title="${title}"]`);
+const frameOf = (app: AppPage, title: string) => pageFrame(app.page, title);
 
 async function openPage(app: AppPage, page: { route: string; title: string }) {
   await openRoute(app, page.route);
@@ -108,17 +108,19 @@ test.describe('custom page', () => {
     await frame.locator('#link-file').click();
     await expect(title).toHaveText('Tips Menyimpan Rendang');
 
+    // Each entry back where it was left: at its link, scrolled into view for the click.
     await pressBack(app);
-    await expect(steps).toBeInViewport();
+    await expect(frame.locator('#link-file')).toBeInViewport();
     await expect(title).toHaveText(PAGE_1.title);
     await pressBack(app);
-    await expect(title).toBeInViewport();
+    await expect(frame.locator('#link-anchor')).toBeInViewport();
+    await expect(steps).not.toBeInViewport();
     await pressBack(app);
     await expect(app.page.locator('iframe')).toHaveCount(0);
     expect(app.analyticsEvents('v3-navigation')).toEqual([]);
   });
 
-  test('script location changes and form submissions pass the decision too', async ({ app }) => {
+  test('forms, window.open and script location changes pass the decision too', async ({ app }) => {
     await openPage(app, PAGE_1);
     const frame = frameOf(app, PAGE_1.title);
     const body = frame.locator('body');
@@ -131,12 +133,19 @@ test.describe('custom page', () => {
       ),
     );
     await frame.locator('#search').click();
+    await body.evaluate(() => {
+      // A script's submit() fires no submit event.
+      const form = document.createElement('form');
+      form.action = 'https://kelvana.example.com/kirim';
+      document.body.append(form);
+      form.submit();
+    });
     await expect
       .poll(() => windowOpens(app.page))
-      .toEqual(['https://kelvana.example.com/cari?q=rendang']);
+      .toEqual(['https://kelvana.example.com/cari?q=rendang', 'https://kelvana.example.com/kirim']);
 
     await body.evaluate(() => {
-      window.location.href = 'tavrinov3://about';
+      window.open('tavrinov3://about');
     });
     await expect(app.page.getByText('VERSION 2.1.5 / 1.9.0')).toBeVisible();
     await pressBack(app);
@@ -146,9 +155,78 @@ test.describe('custom page', () => {
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Tips Menyimpan Rendang');
     await pressBack(app);
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
+
+    // Past the bridge: the host's policy stops it, and a packaged file still opens in the frame.
+    await body.evaluate(() => {
+      window.location.href = 'tips.html';
+    });
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Tips Menyimpan Rendang');
+    await pressBack(app);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
     expect(app.analyticsEvents('v3-navigation')).toEqual([
       'Analytics event v3-navigation {"to":"AboutActivity"}',
     ]);
+  });
+
+  test('a page script reaches nothing of the app, and its links still follow the rules', async ({
+    app,
+  }) => {
+    await openPage(app, PAGE_1);
+    const appUrl = app.page.url();
+    await app.page.evaluate(() => localStorage.setItem('rateApp_probe', 'app-only'));
+    const pings = app.telemetryRequests.length;
+    const frame = frameOf(app, PAGE_1.title);
+    const tries = await frame.locator('body').evaluate(() => {
+      const outcome = (attempt: () => unknown) => {
+        try {
+          return `reached ${String(attempt())}`;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      };
+      return [
+        outcome(() => parent.document.title),
+        outcome(() => top!.document.title),
+        outcome(() => parent.localStorage.getItem('rateApp_probe')),
+        outcome(() => localStorage.getItem('rateApp_probe')),
+        outcome(() => parent.open('https://evil.example.com/')),
+        outcome(() => (top!.location.href = 'https://evil.example.com/')),
+        outcome(() => (parent.location.href = '/index.html')),
+      ];
+    });
+    expect(tries).toEqual(Array(7).fill('SecurityError'));
+    expect(app.page.url()).toBe(appUrl);
+    expect(await windowOpens(app.page)).toEqual([]);
+
+    // A relative link out of the packaged pages does not load the app a second time.
+    await frame.locator('body').evaluate((element) => {
+      element.insertAdjacentHTML('beforeend', '<a id="climb" href="../../index.html">app</a>');
+    });
+    await frame.locator('#climb').click();
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+    await pressBack(app);
+    await frame.locator('#link-internal-upper').click();
+    await expect(frameOf(app, PAGE_2.title).getByRole('heading', { level: 1 })).toHaveText(
+      PAGE_2.title,
+    );
+    expect(app.telemetryRequests.length).toBe(pings);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('back returns to where the page was scrolled', async ({ app }) => {
+    await openPage(app, PAGE_1);
+    const frame = frameOf(app, PAGE_1.title);
+    const scrolled = () => frame.locator('body').evaluate(() => window.scrollY);
+    await frame.locator('body').evaluate(() => window.scrollTo(0, 400));
+    await expect.poll(scrolled).toBe(400);
+    // Clicked where it is: a pointer click would scroll it into view first.
+    await frame.locator('#link-file').evaluate((link: HTMLElement) => link.click());
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Tips Menyimpan Rendang');
+    expect(await scrolled()).toBe(0);
+
+    await pressBack(app);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
+    await expect.poll(scrolled).toBe(400);
   });
 
   test('a missing page shows the error page; one back returns to the page before it', async ({
@@ -174,6 +252,23 @@ test.describe('custom page', () => {
     await expect(app.page.getByTestId('splash')).toBeVisible();
     expect(app.pageErrors).toEqual([]);
   });
+});
+
+test("the content is read in its language, the app's own texts in theirs", async ({ app }) => {
+  await openRoute(app, '/dashboard_1626753897_d6091ac662');
+  const card = app.page.getByRole('button', { name: PAGE_1.title });
+  await expect(card).toBeVisible();
+  // The nearest language wins, as a screen reader picks its voice.
+  const language = (locator: import('@playwright/test').Locator) =>
+    locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+  expect(await app.page.locator('html').getAttribute('lang')).toBe('id');
+  expect(await language(card)).toBe('id');
+  expect(await language(app.page.getByRole('button', { name: 'Open navigation menu' }))).toBe('en');
+
+  await card.click();
+  const page = frameOf(app, PAGE_1.title);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
+  expect(await page.locator('html').getAttribute('lang')).toBe('id');
 });
 
 test.describe('About screen', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pageFrame, test } from './fixtures';
 
 const PAGE_ROUTE = '/custompage_1626757312_550fabecfa';
 
@@ -8,7 +8,7 @@ test('the preview starts at the splash, and a page route pushed by name opens', 
   await expect(app.page).toHaveTitle('Kelvana');
   await app.push(PAGE_ROUTE);
   await expect(
-    app.page.frameLocator('iframe[title="Soto Ayam Lamongan"]').getByRole('heading', { level: 1 }),
+    pageFrame(app.page, 'Soto Ayam Lamongan').getByRole('heading', { level: 1 }),
   ).toHaveText('Soto Ayam Lamongan');
   await expect(app.page.getByRole('heading', { name: 'Soto Ayam Lamongan' }).first()).toBeVisible();
   expect(app.pageErrors).toEqual([]);

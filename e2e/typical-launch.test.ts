@@ -1,6 +1,6 @@
 // One launch as a user lives it, from the splash to a page and back out, with what each step
 // reports to analytics and to the telemetry host.
-import { expect, test, TELEMETRY_HOST, type AppPage } from './fixtures';
+import { expect, pageFrame, test, TELEMETRY_HOST, type AppPage } from './fixtures';
 
 const DASHBOARD_TITLE = 'Menu Utama';
 const PAGE_1 = 'Rendang Daging Sapi';
@@ -27,7 +27,7 @@ const screenTitled = (app: AppPage, title: string) =>
     .getByTestId('appbar-content-title-text')
     .filter({ visible: true, hasText: new RegExp(`^${title}$`) });
 
-const frameOf = (app: AppPage, title: string) => app.page.frameLocator(`iframe[title="${title}"]`);
+const frameOf = (app: AppPage, title: string) => pageFrame(app.page, title);
 const headingOf = (app: AppPage, title: string) =>
   frameOf(app, title).getByRole('heading', { level: 1 });
 

@@ -105,6 +105,8 @@ function writeWebIndex(project: Project, publicDir: string): void {
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
   const values: Record<string, string> = {
     APP_NAME: escape(project.appName),
+    // The page's language is the content's; the app's own texts are marked as theirs.
+    CONTENT_LANGUAGE: escape(project.contentLanguage ?? 'en'),
     BACKGROUND: cssHex(project.colorScheme.background),
     LAUNCH_IMAGE: image,
   };

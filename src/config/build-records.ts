@@ -298,6 +298,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
     monitoring: Object.freeze({ ...project.monitoring }),
     projectId: project.projectId,
     adsConsent: project.ads.consent,
+    contentLanguage: project.contentLanguage ?? null,
   });
   onBuilt('appConfig');
   return config;

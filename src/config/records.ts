@@ -518,6 +518,8 @@ export interface AppConfig {
   readonly projectId: string;
   /** Whether ads wait for the user's consent where the law asks for it. */
   readonly adsConsent: AdsConsentMode;
+  /** The language of the project's texts and pages (a BCP 47 tag); null when unsaid. */
+  readonly contentLanguage: string | null;
 }
 
 export type AdsConsentMode = 'off' | 'gather';

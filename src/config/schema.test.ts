@@ -49,6 +49,12 @@ test.each<[string, Mutation, string, RegExp]>([
     /Lato, Roboto/,
   ],
   [
+    'content language not a language tag',
+    (p) => (p.contentLanguage = 'Bahasa Indonesia'),
+    '$.contentLanguage',
+    /BCP 47/,
+  ],
+  [
     'bad ad unit id',
     (p) => (p.ads.banner[0] = 'ca-app-pub-123/456'),
     '$.ads.banner[0]',

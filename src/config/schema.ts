@@ -131,6 +131,14 @@ const splash = z.strictObject({
   splashImageHeight: integer.positive(),
 });
 
+function isLanguageTag(tag: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(tag).length === 1;
+  } catch {
+    return false;
+  }
+}
+
 const adUnitId = z.string().regex(AD_UNIT_ID, '"ca-app-pub-" + 16 digits + "/" + 10 digits');
 
 export const projectSchema = z.strictObject({
@@ -143,6 +151,11 @@ export const projectSchema = z.strictObject({
     .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'a reverse-domain name'),
   builderVersion: z.string().min(1),
   projectId: z.string().regex(/^\d+$/, 'decimal digits'),
+  // The language of the project's texts and pages; the app's own texts keep theirs.
+  contentLanguage: z
+    .string()
+    .refine((tag) => isLanguageTag(tag), 'a BCP 47 language tag such as "id" or "pt-BR"')
+    .optional(),
   activities: z.array(activity).min(1),
   colorScheme: z.strictObject({
     primary: color,

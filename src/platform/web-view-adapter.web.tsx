@@ -1,5 +1,5 @@
-// The web preview's packaged-page view: same-origin frames over the pages copied beside the
-// app, driven by PackagedFrame.
+// The web preview's packaged-page view: sandboxed frames over the pages copied beside the app,
+// driven by PackagedFrame.
 import { useEffect, useRef, useState } from 'react';
 
 import type { PackagedWebViewComponent, PackagedWebViewProps } from './web-view';

@@ -1,4 +1,11 @@
-import { frameTarget, isSameDocument, isScriptLink, requestAddress } from './web-view-address';
+import {
+  frameTarget,
+  isPackagedAddress,
+  isSameDocument,
+  isScriptLink,
+  packagedAddresses,
+  requestAddress,
+} from './web-view-address';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const PAGE = `${ORIGIN}/downloaded_assets/custompage_1626754317_2ea18a19e5/index.html`;
@@ -83,4 +90,27 @@ test.each([
   ['tips.html', false],
 ])('isScriptLink(%s) is %s', (written, expected) => {
   expect(isScriptLink(written)).toBe(expected);
+});
+
+describe('isPackagedAddress: what a page view may show', () => {
+  const packaged = packagedAddresses(`${ORIGIN}/`);
+  test.each<[string, string, boolean]>([
+    ['a page', PAGE, true],
+    ['a page with query and anchor', `${PAGE}?q=1#x`, true],
+    ['the error page', `${ORIGIN}/assets/plume_sys_tavrino_error_page.html`, true],
+    ["the app's own page", `${ORIGIN}/index.html`, false],
+    ["the app's bundle", `${ORIGIN}/_expo/static/js/web/index.js`, false],
+    ['another file among the assets', `${ORIGIN}/assets/fonts/x.ttf`, false],
+    ['a folder that only begins alike', `${ORIGIN}/downloaded_assets_old/x.html`, false],
+    ['an encoded climb', `${ORIGIN}/downloaded_assets/x/..%2f..%2findex.html`, false],
+    ['an encoded backslash climb', `${ORIGIN}/downloaded_assets/x/..%5c..%5cindex.html`, false],
+    ['another origin', 'http://127.0.0.1:9999/downloaded_assets/x/index.html', false],
+  ])('%s', (_, address, expected) => {
+    expect(isPackagedAddress(address, packaged)).toBe(expected);
+  });
+
+  test('a climb written in the link resolves out of the packaged pages', () => {
+    const target = frameTarget('../../index.html', PAGE, ORIGIN)!;
+    expect(isPackagedAddress(target, packaged)).toBe(false);
+  });
 });

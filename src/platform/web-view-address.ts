@@ -1,6 +1,6 @@
 // How the web preview's frame names a navigation to the link decision, and where it may go.
-// The frame's pages are served from the app's own origin, so a packaged file resolves to an
-// http address; it must not reach the decision in that form, whose "http" rule sends it outside.
+// The pages are served beside the app, on its origin, so a packaged file resolves to an http
+// address; it must not reach the decision in that form, whose "http" rule sends it outside.
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const WEB_SCHEME = /^https?$/i;
@@ -34,6 +34,36 @@ export function frameTarget(written: string, base: string, origin: string): stri
   return url && url.origin === origin && WEB_SCHEME.test(url.protocol.slice(0, -1))
     ? url.href
     : null;
+}
+
+// What the preview copies beside the app (the project's pages and the error page): the only files
+// a page view may show, as in the native apps, which package nothing else.
+const PACKAGED_PATHS = ['downloaded_assets/', 'assets/plume_sys_tavrino_error_page.html'] as const;
+
+/** The packaged files' addresses for an app served at `base`: folders end in "/". */
+export function packagedAddresses(base: string): readonly string[] {
+  return PACKAGED_PATHS.map((path) => new URL(path, base).href);
+}
+
+/**
+ * Whether `address` names a packaged file. A path that climbs out of the packaged folders (the
+ * app's own page, its bundle) is not one, nor is one with an encoded separator or dot segment
+ * that a file server would decode into a climb.
+ */
+export function isPackagedAddress(address: string, packaged: readonly string[]): boolean {
+  const url = parse(address, address);
+  if (!url || !WEB_SCHEME.test(url.protocol.slice(0, -1))) return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return false;
+  }
+  if (path.includes('\\') || path.split('/').some((part) => part === '..' || part === '.')) {
+    return false;
+  }
+  const bare = url.origin + url.pathname;
+  return packaged.some((root) => (root.endsWith('/') ? bare.startsWith(root) : bare === root));
 }
 
 /** Whether going from `current` to `target` only moves within the document (an in-page anchor). */

@@ -1,16 +1,34 @@
-// The web preview's packaged-page view: same-origin frames whose every navigation (link clicks,
-// form submissions, script location changes, window.open) is stopped, put to the screen's
-// decision, and carried out by this class. Each document gets a frame element of its own, and
-// in-page anchors scroll without navigating: a frame whose document never changes keeps the
-// browser's session history free of it, so the browser's back button only ever moves the app's
-// own entries. The frame's history is kept here, as a native view keeps its own.
+// The web preview's packaged-page view, isolated as the native web view is. Each page runs in a
+// sandboxed frame without the same-origin permission: an origin of its own, so its scripts
+// cannot reach the app's document, storage or top window, open popups, or navigate any frame
+// but their own. Those frames sit in a host frame of the app's origin whose content policy
+// blocks every navigation they make, and scripts from outside the packaged pages (the app's
+// bundle among them). So a page changes nothing by itself: the bridge added to each page asks
+// the view about its links, forms and window.open, and a navigation the bridge missed (a script
+// setting location) is blocked and reported to the host, where the view decides it. Each
+// document gets a frame element of its own, built from the fetched source of the page, and
+// in-page anchors scroll without navigating: no frame ever navigates, which keeps the browser's
+// session history free of them, so its back button only ever moves the app's own entries.
+import { debugLog } from './debug-log';
 import type { PackagedWebViewProps, WebViewController } from './web-view';
-import { frameTarget, isSameDocument, isScriptLink, requestAddress } from './web-view-address';
-import { PageHistory } from './web-view-history';
+import {
+  frameTarget,
+  isPackagedAddress,
+  isSameDocument,
+  packagedAddresses,
+  requestAddress,
+} from './web-view-address';
+import {
+  bridgeScript,
+  pageDocument,
+  readPageMessage,
+  type ViewMessage,
+} from './web-view-bridge.web';
+import { PageHistory, type HistoryEntry } from './web-view-history';
 
 type FrameCallbacks = Pick<
   PackagedWebViewProps,
-  'onCreated' | 'onLoadError' | 'onNavigationRequest' | 'title'
+  'onCreated' | 'onLoadError' | 'onNavigationRequest' | 'title' | 'language'
 >;
 
 interface LoadFailure {
@@ -18,90 +36,51 @@ interface LoadFailure {
   readonly message: string;
 }
 
-// The codes Chromium's web view reports for the same failures.
+// The codes Android's web view reports for the same failures.
 const UNSUPPORTED_SCHEME: LoadFailure = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
-
-// The Navigation API (Chromium) is the one place that sees script-initiated navigations before
-// they happen. Declared here as the DOM typings do not carry it yet.
-interface NavigateEvent extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
-}
-type FrameWindow = Window & typeof globalThis & { readonly navigation?: EventTarget };
+const FILE_NOT_FOUND: LoadFailure = { code: -14, message: 'net::ERR_FILE_NOT_FOUND' };
+const ABORTED: LoadFailure = { code: -3, message: 'net::ERR_ABORTED' };
 
 const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;display:block;';
+// Scripts and forms; no same origin, popups, modals or navigation of other frames.
+const PAGE_SANDBOX = 'allow-scripts allow-forms';
 
-async function checkLoad(url: string): Promise<LoadFailure | null> {
+function hostDocument(packaged: readonly string[]): string {
+  const policy = [
+    "frame-src 'none'",
+    `script-src 'unsafe-inline' 'unsafe-eval' ${packaged.join(' ')}`,
+    "object-src 'none'",
+  ].join('; ');
+  return (
+    '<!DOCTYPE html><html><head>' +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
+    '<style>html,body{margin:0;height:100%;overflow:hidden}</style>' +
+    '</head><body></body></html>'
+  );
+}
+
+/** The page's source, or why it cannot be shown. */
+async function fetchPage(url: string): Promise<{ html: string } | { failure: LoadFailure }> {
   try {
-    // A missing page is a 404 of the preview server; asking first keeps it out of the frame.
-    const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-    if (response.ok) return null;
-    return { code: response.status, message: response.statusText || `HTTP ${response.status}` };
+    const response = await fetch(url, { cache: 'no-store' });
+    if (!response.ok) {
+      const message = response.statusText || `HTTP ${response.status}`;
+      return { failure: { code: response.status, message } };
+    }
+    const type = response.headers.get('content-type') ?? 'text/html';
+    if (!/html/i.test(type)) return { failure: UNSUPPORTED_SCHEME };
+    return { html: await response.text() };
   } catch (error) {
-    return { code: -2, message: error instanceof Error ? error.message : String(error) };
+    return {
+      failure: { code: -2, message: error instanceof Error ? error.message : String(error) },
+    };
   }
 }
 
-function responseStatus(frameWindow: Window): number {
-  const [entry] = frameWindow.performance.getEntriesByType('navigation') as (PerformanceEntry & {
-    readonly responseStatus?: number;
-  })[];
-  return entry?.responseStatus ?? 0;
-}
-
-function scrollToFragment(document: Document, url: string): void {
-  const fragment = new URL(url).hash.slice(1);
-  let id = fragment;
-  try {
-    id = decodeURIComponent(fragment);
-  } catch {
-    // A stray "%": the fragment names the element as written.
-  }
-  const target = document.getElementById(id) ?? document.getElementsByName(id)[0];
-  if (target) target.scrollIntoView();
-  else if (id === '' || id.toLowerCase() === 'top') document.defaultView?.scrollTo(0, 0);
-}
-
-/** A get form's address: its action with the form's fields as the query. */
-function withFormQuery(
-  action: string,
-  base: string,
-  form: HTMLFormElement,
-  submitter: HTMLElement | null,
-): string | null {
-  let url: URL;
-  try {
-    url = new URL(action, base);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  const ownWindow = form.ownerDocument.defaultView as FrameWindow | null;
-  const data = new (ownWindow?.FormData ?? FormData)(form, submitter);
-  const query = new URLSearchParams();
-  data.forEach((value, name) => {
-    query.append(name, typeof value === 'string' ? value : value.name);
-  });
-  url.search = query.toString();
-  return url.href;
-}
-
-const isElement = (target: EventTarget | null): target is Element =>
-  typeof (target as Element | null)?.closest === 'function';
-
-function windowOf(frame: HTMLIFrameElement): FrameWindow | null {
-  return (frame.contentWindow as FrameWindow | null) ?? null;
-}
-
-/** The frame document's address; null for the blank start, 'foreign' for another origin. */
-function addressOf(frame: HTMLIFrameElement): string | null | 'foreign' {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return href === undefined || href === 'about:blank' ? null : href;
-  } catch {
-    return 'foreign';
-  }
-}
+const fragmentOf = (address: string): string | null => {
+  const hash = new URL(address).hash;
+  return hash === '' ? null : hash.slice(1);
+};
 
 // Counted across every view of the app, since frame names must never repeat.
 let framesCreated = 0;
@@ -110,12 +89,15 @@ export class PackagedFrame {
   readonly controller: WebViewController;
   private readonly history = new PageHistory();
   private readonly origin: string;
-  private container: HTMLElement | null = null;
-  /** The frame on screen, and one loading behind it. */
+  private readonly packaged: readonly string[];
+  private host: HTMLIFrameElement | null = null;
+  private hostReady: Promise<Document | null> = Promise.resolve(null);
+  /** The page frame on screen, and one loading behind it. */
   private shown: HTMLIFrameElement | null = null;
   private loading: HTMLIFrameElement | null = null;
-  private readonly passingSubmits = new WeakSet<HTMLFormElement>();
-  // Bumped by every load so a slow load check cannot show a page the user has left.
+  /** The history entry each page frame shows; its reading position is kept there. */
+  private readonly entryOf = new WeakMap<HTMLIFrameElement, HistoryEntry>();
+  // Bumped by every load so a slow fetch cannot show a page the user has left.
   private loadSeq = 0;
 
   constructor(
@@ -123,68 +105,113 @@ export class PackagedFrame {
     private readonly baseUrl: string = document.baseURI,
   ) {
     this.origin = new URL(baseUrl).origin;
+    this.packaged = packagedAddresses(baseUrl);
     this.controller = {
       loadAsset: (assetPath) => this.open(new URL(assetPath, this.baseUrl).href),
       currentAddress: async () => this.history.current,
       canGoBy: async (steps) => this.history.canGoBy(steps),
-      goBy: async (steps) => this.show(this.history.goBy(steps)),
+      goBy: async (steps) => {
+        this.history.goBy(steps);
+        await this.show(this.history.currentEntry!);
+      },
     };
   }
 
   /** The screen's latest callbacks. */
   answerWith(callbacks: FrameCallbacks): void {
     this.callbacks = callbacks;
-    if (this.shown) this.shown.title = callbacks.title ?? '';
+    const title = callbacks.title ?? '';
+    if (this.host) this.host.title = title;
+    if (this.shown) this.shown.title = title;
   }
 
   attach(container: HTMLElement, startAsset: string): void {
-    this.container = container;
+    const host = document.createElement('iframe');
+    host.style.cssText = FRAME_STYLE;
+    host.title = this.callbacks.title ?? '';
+    host.srcdoc = hostDocument(this.packaged);
+    this.hostReady = new Promise((resolve) => {
+      host.addEventListener('load', () => resolve(this.onHostLoad(host)), { once: true });
+    });
+    container.append(host);
+    this.host = host;
     this.callbacks.onCreated(this.controller);
     void this.controller.loadAsset(startAsset);
   }
 
   detach(): void {
     this.loadSeq += 1;
-    this.shown?.remove();
-    this.loading?.remove();
-    this.shown = this.loading = this.container = null;
+    this.host?.remove();
+    this.host = this.shown = this.loading = null;
+    this.hostReady = Promise.resolve(null);
+  }
+
+  private onHostLoad(host: HTMLIFrameElement): Document | null {
+    const hostWindow = host.contentWindow;
+    const hostDoc = host.contentDocument;
+    if (host !== this.host || !hostWindow || !hostDoc) return null;
+    hostWindow.addEventListener('message', this.onMessage);
+    hostDoc.addEventListener('securitypolicyviolation', this.onBlocked);
+    return hostDoc;
   }
 
   private async open(url: string): Promise<void> {
-    this.history.push(url);
-    await this.show(url);
+    await this.show(this.history.push(url));
   }
 
-  private async show(url: string): Promise<void> {
+  private async show(entry: HistoryEntry): Promise<void> {
     const seq = ++this.loadSeq;
-    const shownDocument = this.shown?.contentDocument;
-    const shownAddress = this.shown ? addressOf(this.shown) : null;
-    if (shownDocument && shownAddress !== 'foreign' && isSameDocument(shownAddress, url)) {
+    const url = entry.address;
+    const shown = this.shown;
+    const shownEntry = shown && this.entryOf.get(shown);
+    if (shown && shownEntry && isSameDocument(shownEntry.address, url)) {
       this.loading?.remove();
       this.loading = null;
-      scrollToFragment(shownDocument, url);
+      this.entryOf.set(shown, entry);
+      this.post(
+        shown,
+        entry.scroll
+          ? { kind: 'scroll', scroll: entry.scroll }
+          : { kind: 'fragment', fragment: fragmentOf(url) ?? '' },
+      );
       return;
     }
-    const failure = await checkLoad(url);
-    if (seq !== this.loadSeq) return;
-    if (failure) this.reportFailure(url, failure);
-    else this.newFrame((frame) => (frame.src = url));
+    // What the native apps would not find among their packaged files.
+    if (!isPackagedAddress(url, this.packaged)) {
+      this.reportFailure(url, FILE_NOT_FOUND);
+      return;
+    }
+    const [page, hostDoc] = await Promise.all([fetchPage(url), this.hostReady]);
+    if (seq !== this.loadSeq || !hostDoc) return;
+    if ('failure' in page) this.reportFailure(url, page.failure);
+    else this.newFrame(hostDoc, entry, page.html);
   }
 
-  /** A frame element for the next document; it replaces the one on screen once it has loaded. */
-  private newFrame(start: (frame: HTMLIFrameElement) => void): HTMLIFrameElement | null {
-    if (!this.container) return null;
+  /** A frame for the next document; it replaces the one on screen once it has loaded. */
+  private newFrame(hostDoc: Document, entry: HistoryEntry, html: string): void {
     this.loading?.remove();
-    const frame = document.createElement('iframe');
+    const frame = hostDoc.createElement('iframe');
     // A name of its own: the session history never mistakes it for an earlier frame.
     frame.name = `packaged-page-${++framesCreated}`;
+    frame.setAttribute('sandbox', PAGE_SANDBOX);
     frame.style.cssText = `${FRAME_STYLE}visibility:hidden;`;
     frame.setAttribute('aria-hidden', 'true');
-    frame.addEventListener('load', () => this.onFrameLoad(frame));
-    start(frame);
-    this.container.append(frame);
+    const bridge = bridgeScript({
+      viewOrigin: this.origin,
+      restore: entry.scroll,
+      fragment: fragmentOf(entry.address),
+    });
+    frame.srcdoc = pageDocument(html, {
+      address: entry.address,
+      bridge,
+      language: this.callbacks.language ?? null,
+    });
+    frame.addEventListener('load', () => {
+      if (frame === this.loading) this.reveal(frame);
+    });
+    this.entryOf.set(frame, entry);
+    hostDoc.body.append(frame);
     this.loading = frame;
-    return frame;
   }
 
   private reveal(frame: HTMLIFrameElement): void {
@@ -194,133 +221,77 @@ export class PackagedFrame {
     frame.style.cssText = FRAME_STYLE;
     frame.removeAttribute('aria-hidden');
     frame.title = this.callbacks.title ?? '';
+    // Once more now that it is on screen, should anything have moved it since it loaded.
+    const scroll = this.entryOf.get(frame)?.scroll;
+    if (scroll) this.post(frame, { kind: 'scroll', scroll });
+  }
+
+  private post(frame: HTMLIFrameElement, message: ViewMessage): void {
+    // The page's origin is opaque: no name to address it by but "*".
+    frame.contentWindow?.postMessage(message, '*');
   }
 
   private reportFailure(url: string, failure: LoadFailure): void {
     this.callbacks.onLoadError(this.controller, url, failure.code, failure.message);
   }
 
-  private decide(written: string | null, base: string): boolean {
+  /** A navigation the page asked for, written as `written` in the page at `base`; true when followed. */
+  private request(written: string | null, base: string): boolean {
     const url = written === null ? null : requestAddress(written, base, this.origin);
-    return this.callbacks.onNavigationRequest(this.controller, { url }) === 'allow';
-  }
-
-  /** Carries out an allowed navigation to `written`. */
-  private follow(written: string, base: string): void {
+    if (this.callbacks.onNavigationRequest(this.controller, { url }) !== 'allow') return false;
+    if (written === null) return false;
     const target = frameTarget(written, base, this.origin);
     if (target !== null) {
       void this.open(target);
-      return;
+      return true;
     }
     // Not a page of this origin: the frame cannot show it.
     this.loadSeq += 1;
     this.history.push(written);
     this.reportFailure(written, UNSUPPORTED_SCHEME);
+    return true;
   }
 
-  /** A navigation the page asked for, with the address as the page wrote it. */
-  private request(written: string | null, base: string): void {
-    if (this.decide(written, base) && written !== null) this.follow(written, base);
-  }
-
-  private onFrameLoad(frame: HTMLIFrameElement): void {
-    const frameWindow = windowOf(frame);
-    const address = addressOf(frame);
-    // The blank start of a frame a form is about to post into.
-    if (!frameWindow || address === null) return;
-    if (frame === this.loading) {
-      if (address === 'foreign') {
-        // Sent elsewhere by the server: not a page this view shows.
-        frame.remove();
-        this.loading = null;
-        this.reportFailure(this.history.current ?? frame.src, UNSUPPORTED_SCHEME);
-        return;
-      }
-      this.reveal(frame);
-    } else if (frame !== this.shown || !this.keepsUnseen(frameWindow, address)) {
-      return;
+  private frameOf(source: MessageEventSource | null): HTMLIFrameElement | null {
+    for (const frame of [this.shown, this.loading]) {
+      if (frame && source !== null && frame.contentWindow === source) return frame;
     }
-    if (address === 'foreign') return;
-    this.watch(frameWindow);
-    const status = responseStatus(frameWindow);
-    if (status >= 400) this.reportFailure(address, { code: status, message: `HTTP ${status}` });
+    return null;
   }
 
-  // A document the shown frame got past every hook (a refresh, a browser without the Navigation
-  // API): decided now that it is here. False when the entry is shown again instead.
-  private keepsUnseen(frameWindow: Window, address: string): boolean {
-    const current = this.history.current;
-    if (current !== null && address.split('#')[0] === current.split('#')[0]) return true;
-    if (address !== 'foreign' && this.decide(address, frameWindow.document.baseURI)) {
-      this.history.push(address);
-      return true;
-    }
-    if (current !== null) void this.show(current);
-    return false;
-  }
-
-  private watch(frameWindow: FrameWindow): void {
-    frameWindow.addEventListener('click', this.onClick);
-    frameWindow.addEventListener('auxclick', this.onClick);
-    frameWindow.addEventListener('submit', this.onSubmit);
-    frameWindow.navigation?.addEventListener('navigate', (event) =>
-      this.onNavigate(event as NavigateEvent, frameWindow),
-    );
-    frameWindow.open = (url?: string | URL) => {
-      this.request(url === undefined ? null : String(url), frameWindow.document.baseURI);
-      return null;
-    };
-  }
-
-  // On the frame's window, after the page's own handlers: a click the page has handled is its own.
-  private readonly onClick = (event: Event): void => {
-    const click = event as MouseEvent;
-    if (click.defaultPrevented || (click.button !== 0 && click.button !== 1)) return;
-    if (!isElement(click.target)) return;
-    const link = click.target.closest('a[href], area[href]');
-    const written = link?.getAttribute('href');
-    if (!link || written == null || isScriptLink(written)) return;
-    click.preventDefault();
-    this.request(written, link.baseURI);
+  // Only the view's own page frames speak here, and only from their opaque origin.
+  private readonly onMessage = (event: MessageEvent): void => {
+    const frame = this.frameOf(event.source);
+    const message = readPageMessage(event.data);
+    if (!frame || event.origin !== 'null' || !message) return;
+    const entry = this.entryOf.get(frame);
+    if (!entry) return;
+    entry.scroll = message.scroll;
+    if (message.kind === 'navigate') this.request(message.address, entry.address);
   };
 
-  private readonly onSubmit = (event: Event): void => {
-    const submit = event as SubmitEvent;
-    const form = submit.target as HTMLFormElement;
-    if (submit.defaultPrevented || this.passingSubmits.delete(form)) return;
-    const submitter = submit.submitter;
-    const method = (
-      submitter?.getAttribute('formmethod') ??
-      form.getAttribute('method') ??
-      'get'
-    ).toLowerCase();
-    if (method === 'dialog') return;
-    submit.preventDefault();
-    const base = form.baseURI;
-    let address = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    if (method !== 'post') address = withFormQuery(address, base, form, submitter) ?? address;
-    if (!this.decide(address, base)) return;
-    const target = frameTarget(address, base, this.origin);
-    if (method !== 'post' || target === null) {
-      this.follow(address, base);
-      return;
+  // A navigation the bridge did not ask about. The browser names a packaged file whole, other
+  // addresses by their origin at most: those cannot be put to the decision, and stay blocked.
+  private readonly onBlocked = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective !== 'frame-src') return;
+    const target = event.target as HTMLIFrameElement | null;
+    const frame = target === this.shown || target === this.loading ? target : this.shown;
+    const entry = frame && this.entryOf.get(frame);
+    if (!frame || !entry) return;
+    const wasLoading = frame === this.loading;
+    // The browser puts its own error document in the frame, and with it a history entry that
+    // leaves with the frame.
+    frame.remove();
+    if (frame === this.shown) this.shown = null;
+    if (wasLoading) this.loading = null;
+    const blocked = event.blockedURI;
+    if (blocked.startsWith(`${this.origin}/`) && this.request(blocked, entry.address)) return;
+    if (!blocked.startsWith(`${this.origin}/`)) {
+      debugLog(`A page navigation to an address the browser withholds was blocked: ${blocked}`);
     }
-    // A post cannot be replayed by address: the form posts into the next frame itself.
-    const next = this.newFrame(() => undefined);
-    if (!next) return;
-    this.loadSeq += 1;
-    this.history.push(target);
-    form.target = next.name;
-    this.passingSubmits.add(form);
-    // Not from inside this submit event: the form ignores a submission while it is firing one.
-    setTimeout(() => form.requestSubmit(submitter), 0);
+    if (entry !== this.history.currentEntry) return;
+    // A page that leaves while it loads would leave again each time it is shown.
+    if (wasLoading) this.reportFailure(entry.address, ABORTED);
+    else void this.show(entry);
   };
-
-  private onNavigate(navigate: NavigateEvent, frameWindow: Window): void {
-    if (!navigate.cancelable) return;
-    // Reloads and history moves of the page stay its own.
-    if (navigate.navigationType === 'reload' || navigate.navigationType === 'traverse') return;
-    navigate.preventDefault();
-    this.request(navigate.destination.url, frameWindow.document.baseURI);
-  }
 }

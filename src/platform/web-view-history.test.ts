@@ -48,4 +48,15 @@ describe('PageHistory', () => {
     expect(history.current).toBe('file:///bundle/packaged/a.html');
     expect(history.goBy(1)).toBe('b');
   });
+
+  test('each entry keeps its own reading position, a new one starts without', () => {
+    const history = historyOf('a');
+    history.currentEntry!.scroll = { x: 0, y: 400 };
+    history.push('b');
+    expect(history.currentEntry!.scroll).toBeNull();
+    history.goBy(-1);
+    expect(history.currentEntry!.scroll).toEqual({ x: 0, y: 400 });
+    history.replaceCurrent('file:///a');
+    expect(history.currentEntry!.scroll).toEqual({ x: 0, y: 400 });
+  });
 });

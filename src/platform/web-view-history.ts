@@ -1,25 +1,45 @@
 // The history of a packaged-page view, kept by the adapter rather than read from the platform
 // view: the platforms disagree on whether a failed load is an entry, and the back handling
 // counts on it being one.
+
+/** Where a page was scrolled to, in CSS pixels from its top-left corner. */
+export interface ScrollPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface HistoryEntry {
+  readonly address: string;
+  /** The reading position last seen on the entry; null until the page reports one. */
+  scroll: ScrollPosition | null;
+}
+
 export class PageHistory {
-  private readonly entries: string[] = [];
+  private readonly entries: HistoryEntry[] = [];
   private position = -1;
 
   get current(): string | null {
+    return this.currentEntry?.address ?? null;
+  }
+
+  get currentEntry(): HistoryEntry | null {
     return this.entries[this.position] ?? null;
   }
 
   /** A new newest entry; entries ahead of the current one are dropped, as in a browser. */
-  push(address: string): void {
+  push(address: string): HistoryEntry {
     this.entries.splice(this.position + 1);
-    this.entries.push(address);
+    const entry: HistoryEntry = { address, scroll: null };
+    this.entries.push(entry);
     this.position = this.entries.length - 1;
+    return entry;
   }
 
   /** The current entry under the address the view reports for it. */
   replaceCurrent(address: string): void {
-    if (this.position < 0) this.push(address);
-    else this.entries[this.position] = address;
+    const entry = this.currentEntry;
+    if (!entry) this.push(address);
+    else this.entries[this.position] = { address, scroll: entry.scroll };
   }
 
   canGoBy(steps: number): boolean {
@@ -34,6 +54,6 @@ export class PageHistory {
       throw new RangeError(`The history cannot move by ${steps}`);
     }
     this.position += steps;
-    return this.entries[this.position]!;
+    return this.entries[this.position]!.address;
   }
 }

@@ -25,6 +25,8 @@ export interface PackagedWebViewProps {
   readonly asset: string;
   /** Accessible name of the view. */
   readonly title?: string;
+  /** The content's language (a BCP 47 tag), for a page that names none. */
+  readonly language?: string;
   readonly onCreated: (controller: WebViewController) => void;
   readonly onLoadError: (
     controller: WebViewController,

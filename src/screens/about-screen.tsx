@@ -14,6 +14,9 @@ import { openExternal } from './open-external';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
+// The texts grow with the system's text size up to twice; the column scrolls when they outgrow it.
+const MAX_TEXT_SCALE = 2;
+
 // An empty text still takes one line, as in the platform text views.
 const LINE_HEIGHT_FACTOR = 1.2;
 
@@ -51,13 +54,19 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
         testID="about-scroll"
       >
         {gap(32)}
-        <Text style={text.overline} testID="about-version">
+        <Text style={text.overline} maxFontSizeMultiplier={MAX_TEXT_SCALE} testID="about-version">
           {`VERSION ${config.builderVersion} / ${config.appVersion}`}
         </Text>
         {gap(24)}
-        <Text style={[text.headline4, styles.inset]}>{config.appName}</Text>
+        <Text style={[text.headline4, styles.inset]} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+          {config.appName}
+        </Text>
         {gap(4)}
-        <Text style={[text.headline5, styles.inset]} testID="about-publisher">
+        <Text
+          style={[text.headline5, styles.inset]}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          testID="about-publisher"
+        >
           {activity.publisherLabel}
         </Text>
         {flexibleGap(1)}
@@ -72,11 +81,14 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           style={[styles.pill, { borderColor: cssColor(onSurface) }]}
           testID="about-developer-page"
         >
-          <Text style={text.button}>{DEVELOPER_PAGE_LABEL}</Text>
+          <Text style={text.button} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+            {DEVELOPER_PAGE_LABEL}
+          </Text>
         </TouchableRipple>
         {gap(16)}
         <Text
           style={[text.bodyText2, styles.sideInset, { minHeight: text.bodyLine }]}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
           testID="about-empty-line"
         >
           {''}

@@ -44,6 +44,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
       <PackagedWebView
         asset={activity.htmlAsset}
         title={activity.title}
+        language={config.contentLanguage ?? undefined}
         onCreated={(created) => {
           controller.current = created;
         }}

@@ -7,6 +7,8 @@ import { TouchableRipple } from 'react-native-paper';
 import type { LinkCard, PageCard } from '../../config/records';
 import { useServices } from '../../config/services-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
+import { useAppConfig } from '../../config/app-config-context';
+import { languageProps } from '../../platform/text-language';
 import { urlLauncher } from '../../platform/url-launcher-adapter';
 import { assetSource } from '../asset-source';
 import { useNavigationContext } from '../../navigation/navigation-context';
@@ -22,6 +24,7 @@ export interface CardViewProps {
 export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
   const navigation = useNavigationContext();
   const services = useServices();
+  const { contentLanguage } = useAppConfig();
   // Not awaited: a failed launch reaches the uncaught-error handler, the card stays as it is.
   const onPress = useCallback(() => {
     if (card.kind === 'PageCard') void services.navigation.openActivity(navigation, card.target);
@@ -34,12 +37,26 @@ export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={card.title}
+        {...languageProps(contentLanguage)}
         style={styles.fill}
       >
         <ImageBackground source={assetSource(card.image)} resizeMode="cover" style={styles.image}>
           <View style={[styles.panel, { backgroundColor: cssColor(card.panelColor) }]}>
-            <Text style={panelTextStyle(card.titleStyle, 'title', theme)}>{card.title}</Text>
-            <Text style={[styles.subtitle, panelTextStyle(card.subtitleStyle, 'subtitle', theme)]}>
+            {/* Up to twice the size with the system's text size; a title that would then
+                outgrow the card shrinks to fit rather than be cut. */}
+            <Text
+              style={panelTextStyle(card.titleStyle, 'title', theme)}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+              numberOfLines={TITLE_LINES}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
+              {card.title}
+            </Text>
+            <Text
+              style={[styles.subtitle, panelTextStyle(card.subtitleStyle, 'subtitle', theme)]}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            >
               {card.subtitle}
             </Text>
           </View>
@@ -49,6 +66,9 @@ export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
     </View>
   );
 });
+
+const MAX_TEXT_SCALE = 2;
+const TITLE_LINES = 3;
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', elevation: 0 },
