@@ -1,5 +1,4 @@
-// @sentry/react-native on every platform: on the web it takes its browser path
-// (window error handlers, fetch transport), which works under react-native-web.
+// @sentry/react-native on the phones; the web build has its own adapter over the browser SDK.
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashSdk } from './crash-reporter';
@@ -23,7 +22,13 @@ export const crashSdk: CrashSdk = {
       sampleRate: options.sampleRate,
       // A capture's text hint travels as the hint's data.
       beforeSend: (event, hint) => options.beforeSend(event, hint.data),
-      integrations: [navigationIntegration],
+      // The guarded zone is the one path uncaught errors take to the SDK. The SDK's own global
+      // handler would capture each of them a second time and, in release builds, stops for the
+      // rest of the session after the first fatal error.
+      integrations: (defaults) => [
+        ...defaults.filter((integration) => integration.name !== 'ReactNativeErrorHandlers'),
+        navigationIntegration,
+      ],
     });
   },
   runInCapture(appRunner) {
