@@ -6,7 +6,7 @@ import { InterstitialController } from '../ads/interstitial-controller';
 import { startAds } from '../ads/start-ads';
 import { adsSdk } from '../platform/ads-adapter';
 import { systemClock, systemRandom, systemTimers } from '../platform/clock';
-import { crashSdk, navigationIntegration } from '../platform/crash-reporter-adapter';
+import { crashSdk } from '../platform/crash-reporter-adapter';
 import { debugLog } from '../platform/debug-log';
 import { deviceInfo } from '../platform/device-adapter';
 import { stackOf } from '../platform/guarded-zone';
@@ -75,7 +75,7 @@ const services: StartupServices<InterstitialController, TelemetryClient> = {
         onInit={(root) => void rateController().initRatePrompt(root)}
         reportError={reportError}
         onNavigatorReady={(navigator) => {
-          navigationIntegration.registerNavigationContainer(navigator);
+          crashSdk.registerNavigationContainer(navigator);
           installTestHooks(navigator, config);
         }}
         onFirstFrame={hideLaunchScreen}
