@@ -79,20 +79,28 @@ function cssHex(color: string): string {
 function writeWebIndex(project: Project, publicDir: string): void {
   const launchDir = path.join(publicDir, 'launch');
   fs.rmSync(launchDir, { recursive: true, force: true });
-  let image = 'none';
-  if (project.splash) {
-    const source = path.join(dir, project.splash.splashImage);
-    const name = `splash${path.extname(source)}`;
-    fs.mkdirSync(launchDir, { recursive: true });
-    fs.copyFileSync(source, path.join(launchDir, name));
-    image = `url("/launch/${name}")`;
-  }
   const escape = (text: string) =>
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  // Copied under a fixed name; only the extension comes from the project.
+  const copy = (file: string, name: string) => {
+    const target = `${name}${path.extname(file)}`;
+    fs.mkdirSync(launchDir, { recursive: true });
+    fs.copyFileSync(path.join(dir, file), path.join(launchDir, target));
+    return `/launch/${encodeURIComponent(target)}`;
+  };
+  let image = 'none';
+  let logo = '';
+  if (project.splash) {
+    image = `url("${copy(project.splash.splashImage, 'splash')}")`;
+    // A real image, so the page's largest paint is its first one, before the bundle has run.
+    const src = escape(copy(project.splash.logoImage, 'logo'));
+    logo = `<img id="web-launch-logo" src="${src}" alt="" fetchpriority="high" />`;
+  }
   const values: Record<string, string> = {
     APP_NAME: escape(project.appName),
     BACKGROUND: cssHex(project.colorScheme.background),
     LAUNCH_IMAGE: image,
+    LAUNCH_LOGO: logo,
   };
   const template = fs.readFileSync(path.join(root, 'tools/web-index.html'), 'utf8');
   const html = template.replace(/%([A-Z_]+)%/g, (match, key: string) => values[key] ?? match);
