@@ -62,8 +62,7 @@ export function browserCrashSdk(sentry: Sentry): CrashSdk {
         sampleRate: options.sampleRate,
         // A capture's text hint travels as the hint's data.
         beforeSend: (event, hint) => options.beforeSend(event, hint.data),
-        integrations: (defaults) =>
-          defaults.filter((i) => !SELF_CAPTURING_INTEGRATIONS.includes(i.name)),
+        integrations: (defaults) => defaults.filter((i) => !LEFT_OUT_INTEGRATIONS.includes(i.name)),
       });
     },
     runInCapture(appRunner) {
