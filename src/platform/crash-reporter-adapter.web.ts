@@ -9,10 +9,14 @@ import { DeferredCrashSdk } from './deferred-crash-sdk';
 
 type Sentry = typeof SentryBrowser;
 
-/** The integrations that capture uncaught errors by themselves. */
-export const SELF_CAPTURING_INTEGRATIONS: readonly string[] = [
+/**
+ * Default integrations left out: the two that capture uncaught errors by themselves, and the
+ * session pings, which are no crash report (the app sends reports only).
+ */
+export const LEFT_OUT_INTEGRATIONS: readonly string[] = [
   'GlobalHandlers',
   'BrowserApiErrors',
+  'BrowserSession',
 ];
 
 /** The SDK starts on its own after this long if the navigator never becomes ready. */
