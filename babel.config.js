@@ -1,3 +1,6 @@
+/* global __dirname */
+const path = require('node:path');
+
 // Production builds import each react-native-paper component from its own module, so the
 // bundle carries only what the app uses.
 
@@ -41,8 +44,10 @@ function paperLeftovers({ types: t }) {
 }
 
 // Paper's default icon loads the MaterialCommunityIcons glyph map (about 180 KiB) when its
-// module loads, even though the app hands Paper its own icon; the app already ships
-// MaterialIcons, so the default falls back to that font instead.
+// module loads, even though the app hands Paper its own icon; the default falls back to the
+// app's own cut-down MaterialIcons set instead.
+const APP_MATERIAL_ICONS = path.join(__dirname, 'src/platform/material-icons');
+
 function paperDefaultIcon() {
   // Expo resolves the react-native-vector-icons fallback to the same glyph map.
   const COMMUNITY = [
@@ -61,7 +66,32 @@ function paperDefaultIcon() {
           arg &&
           COMMUNITY.includes(arg.value)
         )
-          arg.value = '@expo/vector-icons/MaterialIcons';
+          arg.value = APP_MATERIAL_ICONS;
+      },
+    },
+  };
+}
+
+// Jest runs modules as CommonJS without a loader for `import()`, which the bundler splits into
+// chunks: under test a dynamic import becomes a require that settles one turn later.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const require = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], require)],
+          ),
+        );
       },
     },
   };
@@ -69,8 +99,13 @@ function paperDefaultIcon() {
 
 module.exports = function (api) {
   const production = api.env('production');
+  const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: production ? [paperLeftovers, 'react-native-paper/babel', paperDefaultIcon] : [],
+    plugins: production
+      ? [paperLeftovers, 'react-native-paper/babel', paperDefaultIcon]
+      : test
+        ? [dynamicImportAsRequire]
+        : [],
   };
 };

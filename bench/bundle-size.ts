@@ -5,8 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
-import { fmt, type Section } from './report';
-import { bundleFiles } from './web-export';
+import { fmt, verdict, type Section } from './report';
+import { bundleFiles, startupFiles } from './web-export';
 
 export interface Weight {
   readonly name: string;
@@ -116,11 +116,31 @@ function heaviest(pieces: Map<string, string[]>, top: number): Weight[] {
     .map(({ name, list, raw }) => ({ name, raw, gzip: gzipSync(list.join('')).length }));
 }
 
-export function measureBundle(outDir: string, top = 15): BundleStats {
+/** The start-up files (the page's script tags) and every chunk loaded later, apart. */
+export interface BundleMeasure {
+  readonly startup: BundleStats;
+  readonly later: BundleStats;
+}
+
+export function measureBundle(outDir: string, top = 15): BundleMeasure {
+  const startup = new Set(startupFiles(outDir));
+  const all = bundleFiles(outDir);
+  return {
+    startup: measureFiles(
+      all.filter((f) => startup.has(f)),
+      top,
+    ),
+    later: measureFiles(
+      all.filter((f) => !startup.has(f)),
+      top,
+    ),
+  };
+}
+
+function measureFiles(files: readonly string[], top: number): BundleStats {
   const bySource = new Map<string, string[]>();
   let raw = 0;
   let gzip = 0;
-  const files = bundleFiles(outDir);
   for (const file of files) {
     const code = fs.readFileSync(file, 'utf8');
     raw += Buffer.byteLength(code);
@@ -148,39 +168,70 @@ export function measureBundle(outDir: string, top = 15): BundleStats {
   };
 }
 
-export function bundleSection(app: BundleStats, blank: BundleStats): Section {
+/** The start-up bundle's gzip may be at most this multiple of the blank app's. */
+export const BUNDLE_TARGET = 3.0;
+
+export function bundleSection(app: BundleMeasure, blank: BundleMeasure): Section {
+  const start = app.startup;
+  const base = blank.startup;
+  const ratio = start.gzip / base.gzip;
+  const later = app.later;
   return {
     title: 'Web bundle',
     tables: [
       {
-        header: ['figure', 'app', 'blank app', 'ratio'],
+        header: ['figure', 'app', 'blank app', 'ratio', 'target'],
         rows: [
-          ['JS gzip', fmt.kib(app.gzip), fmt.kib(blank.gzip), fmt.ratio(app.gzip / blank.gzip)],
-          ['JS minified', fmt.kib(app.raw), fmt.kib(blank.raw), fmt.ratio(app.raw / blank.raw)],
-          ['JS files', String(app.files), String(blank.files), ''],
+          [
+            'JS gzip before the first frame',
+            fmt.kib(start.gzip),
+            fmt.kib(base.gzip),
+            fmt.ratio(ratio),
+            `≤ ${BUNDLE_TARGET} ×: ${verdict(ratio, BUNDLE_TARGET)}`,
+          ],
+          [
+            'JS minified before the first frame',
+            fmt.kib(start.raw),
+            fmt.kib(base.raw),
+            fmt.ratio(start.raw / base.raw),
+            '',
+          ],
+          ['JS files before the first frame', String(start.files), String(base.files), '', ''],
+          ['JS gzip loaded later (chunks)', fmt.kib(later.gzip), fmt.kib(blank.later.gzip), '', ''],
+          ['JS files loaded later', String(later.files), String(blank.later.files), '', ''],
         ],
       },
       {
-        title: 'Largest packages of the app bundle',
+        title: 'Largest packages before the first frame',
         header: ['package', 'minified', 'gzip alone', 'share of minified', 'in the blank app'],
-        rows: app.packages.map((p) => {
-          const inBlank = blank.packageBytes.get(p.name);
+        rows: start.packages.map((p) => {
+          const inBlank = base.packageBytes.get(p.name);
           return [
             p.name,
             fmt.kib(p.raw),
             fmt.kib(p.gzip),
-            fmt.percent(p.raw / app.raw),
+            fmt.percent(p.raw / start.raw),
             inBlank === undefined ? '–' : fmt.kib(inBlank),
           ];
         }),
       },
       {
-        title: 'Largest modules of the app bundle',
+        title: 'Largest modules before the first frame',
         header: ['module', 'minified', 'gzip alone'],
-        rows: app.modules.map((m) => [m.name.replace(/^\//, ''), fmt.kib(m.raw), fmt.kib(m.gzip)]),
+        rows: start.modules.map((m) => [
+          m.name.replace(/^\//, ''),
+          fmt.kib(m.raw),
+          fmt.kib(m.gzip),
+        ]),
+      },
+      {
+        title: 'Largest packages loaded later',
+        header: ['package', 'minified', 'gzip alone'],
+        rows: later.packages.slice(0, 8).map((p) => [p.name, fmt.kib(p.raw), fmt.kib(p.gzip)]),
       },
     ],
     notes: [
+      "Before the first frame: the files the page's own script tags load. Later: the chunks the app imports dynamically (the crash-report SDK after the first frame, the hashing library on the first signed report).",
       'gzip at zlib’s default level. "gzip alone" compresses a package’s or module’s own code by itself, so it slightly overstates its share of the whole; "in the blank app" is the same package’s minified size there.',
     ],
   };

@@ -1,6 +1,7 @@
 // Cold start of the web preview in headless Chromium, cache disabled, against the blank app
 // served the same way: first contentful paint, the first frame holding the root (the splash),
-// and the dashboard taking input.
+// the largest paint, the heap, and the dashboard taking input; then the same launches on a CPU
+// slowed four times.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -18,7 +19,15 @@ export const PINNED_PING_ANSWER = JSON.stringify({ splashDelayMin: 1000, splashD
 export const SPLASH_DELAY_MS = 1000;
 export const DASHBOARD_TITLE = 'Menu Utama';
 /** The splash's first paint may take at most this multiple of the blank app's. */
-export const FIRST_PAINT_TARGET = 1.3;
+export const FIRST_PAINT_TARGET = 1.1;
+/** The first frame with the app's root, against the blank app's. */
+export const FIRST_FRAME_TARGET = 2.5;
+/** The largest paint before the dashboard, against the blank app's. */
+export const LARGEST_PAINT_TARGET = 1.5;
+/** The heap is read this long after navigation start. */
+export const HEAP_AT_MS = 1500;
+/** Chrome DevTools' CPU slow-down of the throttled launches. */
+export const CPU_THROTTLING = 4;
 
 interface Watch {
   readonly name: string;
@@ -33,7 +42,7 @@ type Marks = Record<string, number>;
  * elements: the frame that first finds one visible is the one that paints it, and the task
  * after that frame shows the main thread free for input.
  */
-function instrument(watches: readonly Watch[]): void {
+function instrument(watches: readonly Watch[], heapAtMs: number): void {
   const marks: Record<string, number> = {};
   (globalThis as unknown as { __benchMarks: Marks }).__benchMarks = marks;
   const once = (name: string, time: number) => {
@@ -42,6 +51,18 @@ function instrument(watches: readonly Watch[]): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) once(entry.name, entry.startTime);
   }).observe({ type: 'paint', buffered: true });
+  // Each candidate of the largest paint, while the page is still on its first screen.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const before = marks.dashboard === undefined || entry.startTime < marks.dashboard;
+      if (before) marks['largest-paint'] = Math.max(marks['largest-paint'] ?? 0, entry.startTime);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const heapAt = Math.max(0, heapAtMs - performance.now());
+  setTimeout(() => {
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    if (memory) marks.heap = memory.usedJSHeapSize;
+  }, heapAt);
   const shown = (node: Node | null): boolean =>
     node instanceof Element &&
     node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -97,7 +118,12 @@ function outsideHosts(): { telemetry: string; crash: string } {
   };
 }
 
-async function launchOnce(browser: Browser, baseUrl: string, target: Target): Promise<Marks> {
+async function launchOnce(
+  browser: Browser,
+  baseUrl: string,
+  target: Target,
+  throttling: number,
+): Promise<Marks> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 870 },
     serviceWorkers: 'block',
@@ -112,16 +138,22 @@ async function launchOnce(browser: Browser, baseUrl: string, target: Target): Pr
     );
     // tsx keeps function names through a `__name` helper that the page does not have.
     await context.addInitScript({
-      content: `(() => { const __name = (f) => f; (${instrument.toString()})(${JSON.stringify(target.watches)}); })();`,
+      content: `(() => { const __name = (f) => f; (${instrument.toString()})(${JSON.stringify(target.watches)}, ${HEAP_AT_MS}); })();`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (throttling > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    const wanted = [...target.watches.map((w) => `${w.name}Input`), 'first-contentful-paint'];
+    const wanted = [
+      ...target.watches.map((w) => `${w.name}Input`),
+      'first-contentful-paint',
+      'largest-paint',
+      'heap',
+    ];
     try {
       await page.waitForFunction(
         (names) => {
@@ -129,7 +161,7 @@ async function launchOnce(browser: Browser, baseUrl: string, target: Target): Pr
           return !!marks && names.every((name) => marks[name] !== undefined);
         },
         wanted,
-        { polling: 50, timeout: 30_000 },
+        { polling: 50, timeout: 60_000 },
       );
     } catch (error) {
       const marks = await page
@@ -158,6 +190,9 @@ export interface ColdStartResult {
   readonly runs: number;
   readonly app: Readonly<Record<string, number>>;
   readonly blank: Readonly<Record<string, number>>;
+  /** The same marks with the CPU slowed down. */
+  readonly throttledApp: Readonly<Record<string, number>>;
+  readonly throttledBlank: Readonly<Record<string, number>>;
 }
 
 /** Median marks of `runs` launches of each build, alternating which goes first. */
@@ -171,21 +206,29 @@ export async function measureColdStart(options: ColdStartOptions): Promise<ColdS
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
   });
-  const samples = targets.map(() => [] as Marks[]);
+  const samples = [0, 1].map(() => targets.map(() => [] as Marks[]));
   try {
-    for (let run = 0; run < options.runs; run += 1) {
-      const order = run % 2 ? [1, 0] : [0, 1];
-      for (const index of order) {
-        const { port } = servers[index]!.address() as AddressInfo;
-        samples[index]!.push(
-          await launchOnce(
-            browser,
-            `http://127.0.0.1:${port}/${targets[index]!.query}`,
-            targets[index]!,
-          ),
-        );
+    for (const [pass, throttling] of [1, CPU_THROTTLING].entries()) {
+      for (let run = 0; run < options.runs; run += 1) {
+        const order = run % 2 ? [1, 0] : [0, 1];
+        for (const index of order) {
+          const { port } = servers[index]!.address() as AddressInfo;
+          samples[pass]![index]!.push(
+            await launchOnce(
+              browser,
+              `http://127.0.0.1:${port}/${targets[index]!.query}`,
+              targets[index]!,
+              throttling,
+            ),
+          );
+        }
       }
     }
   } finally {
@@ -194,33 +237,39 @@ export async function measureColdStart(options: ColdStartOptions): Promise<ColdS
   }
   const medians = (marks: Marks[]) =>
     Object.fromEntries(Object.keys(marks[0]!).map((k) => [k, median(marks.map((m) => m[k]!))]));
-  return { runs: options.runs, app: medians(samples[0]!), blank: medians(samples[1]!) };
+  return {
+    runs: options.runs,
+    app: medians(samples[0]![0]!),
+    blank: medians(samples[0]![1]!),
+    throttledApp: medians(samples[1]![0]!),
+    throttledBlank: medians(samples[1]![1]!),
+  };
 }
 
 export function coldStartSection(result: ColdStartResult): Section {
-  const { app, blank } = result;
-  const fcpRatio = app['first-contentful-paint']! / blank['first-contentful-paint']!;
-  const rootRatio = app.root! / blank.root!;
+  const { app, blank, throttledApp, throttledBlank } = result;
+  const row = (label: string, key: string, target?: number, format = fmt.ms) => {
+    const ratio = app[key]! / blank[key]!;
+    return [
+      label,
+      format(app[key]!),
+      format(blank[key]!),
+      fmt.ratio(ratio),
+      target === undefined ? '' : `≤ ${target} ×: ${verdict(ratio, target)}`,
+    ];
+  };
+  // The app's own work: everything before the dashboard except the splash's pinned wait.
+  const ownWork = throttledApp.dashboard! - SPLASH_DELAY_MS;
   return {
     title: 'Cold start in the web preview',
     tables: [
       {
         header: ['figure (median)', 'app', 'blank app', 'ratio', 'target'],
         rows: [
-          [
-            'first contentful paint (the splash)',
-            fmt.ms(app['first-contentful-paint']!),
-            fmt.ms(blank['first-contentful-paint']!),
-            fmt.ratio(fcpRatio),
-            `≤ ${FIRST_PAINT_TARGET} ×: ${verdict(fcpRatio, FIRST_PAINT_TARGET)}`,
-          ],
-          [
-            'first frame with the root (splash / blank view)',
-            fmt.ms(app.root!),
-            fmt.ms(blank.root!),
-            fmt.ratio(rootRatio),
-            '',
-          ],
+          row('first contentful paint (the splash)', 'first-contentful-paint', FIRST_PAINT_TARGET),
+          row('first frame with the root (splash / blank view)', 'root', FIRST_FRAME_TARGET),
+          row('largest paint before the dashboard', 'largest-paint', LARGEST_PAINT_TARGET),
+          row(`JS heap at ${HEAP_AT_MS} ms`, 'heap', undefined, fmt.mib),
           ['dashboard on screen', fmt.ms(app.dashboard!), '', '', ''],
           ['dashboard takes input', fmt.ms(app.dashboardInput!), '', '', ''],
           [
@@ -232,10 +281,35 @@ export function coldStartSection(result: ColdStartResult): Section {
           ],
         ],
       },
+      {
+        title: `On a CPU slowed ${CPU_THROTTLING} ×`,
+        header: ['figure (median)', 'app', 'blank app', 'ratio'],
+        rows: [
+          [
+            'the app’s own work before the dashboard / the blank app’s first frame',
+            fmt.ms(ownWork),
+            fmt.ms(throttledBlank.root!),
+            fmt.ratio(ownWork / throttledBlank.root!),
+          ],
+          [
+            'first frame with the root',
+            fmt.ms(throttledApp.root!),
+            fmt.ms(throttledBlank.root!),
+            fmt.ratio(throttledApp.root! / throttledBlank.root!),
+          ],
+          [
+            'largest paint before the dashboard',
+            fmt.ms(throttledApp['largest-paint']!),
+            fmt.ms(throttledBlank['largest-paint']!),
+            fmt.ratio(throttledApp['largest-paint']! / throttledBlank['largest-paint']!),
+          ],
+        ],
+      },
     ],
     notes: [
-      `${result.runs} launches of each build, alternating; times from navigation start; HTTP cache disabled; telemetry answered with ${PINNED_PING_ANSWER}; the app runs with \`?ads=fail\`, so no interstitial holds the hand-over.`,
-      'A frame is the animation frame that first finds the element visible; "takes input" is the first task after the dashboard’s frame.',
+      `${result.runs} launches of each build, alternating, at full speed and then ${CPU_THROTTLING} × slowed (Chrome DevTools' \`Emulation.setCPUThrottlingRate\`); times from navigation start; HTTP cache disabled; telemetry answered with ${PINNED_PING_ANSWER}; the app runs with \`?ads=fail\`, so no interstitial holds the hand-over.`,
+      'A frame is the animation frame that first finds the element visible; "takes input" is the first task after the dashboard’s frame. The largest paint is the last largest-contentful-paint candidate before the dashboard’s frame. The heap is `performance.memory.usedJSHeapSize` (Chromium with precise memory info).',
+      `The app’s own work is the time to the dashboard’s frame less the splash’s pinned ${SPLASH_DELAY_MS} ms.`,
     ],
   };
 }

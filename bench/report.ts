@@ -17,6 +17,7 @@ export interface Section {
 export const fmt = {
   ms: (value: number) => (value >= 100 ? `${value.toFixed(0)} ms` : `${value.toFixed(2)} ms`),
   kib: (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`,
+  mib: (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`,
   ratio: (value: number) => `${value.toFixed(2)} ×`,
   count: (value: number) => value.toLocaleString('en-US'),
   percent: (value: number) => `${(value * 100).toFixed(1)} %`,

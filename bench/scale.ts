@@ -1,6 +1,6 @@
 // Validation, records build and the dashboard's first frame of generated projects, against the
 // sample (10 cards): each should grow no worse than linearly, and the first frame with 1,000
-// cards stay within 2 × the 10-card one.
+// cards stay within 1.5 × the 10-card one.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +16,7 @@ import { growthExponent, median, timeRuns } from './stats';
 import { REPO_ROOT } from './web-export';
 
 /** The first frame with 1,000 cards may take at most this multiple of the sample's. */
-export const FRAME_TARGET = 2;
+export const FRAME_TARGET = 1.5;
 
 export interface ScaleRow {
   readonly label: string;

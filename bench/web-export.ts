@@ -60,3 +60,11 @@ export function bundleFiles(outDir: string): string[] {
     .sort()
     .map((name) => path.join(dir, name));
 }
+
+/** The files the page's own script tags load: what runs before the first frame. */
+export function startupFiles(outDir: string): string[] {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    path.join(outDir, match[1]!.replace(/^\//, '')),
+  );
+}

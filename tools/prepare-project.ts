@@ -98,17 +98,32 @@ function cssHex(color: string): string {
 
 // The static page shows the splash image before the bundle runs, as the native launch screen does.
 function writeWebIndex(project: Project, publicDir: string): void {
-  fs.rmSync(path.join(publicDir, 'launch'), { recursive: true, force: true });
+  const launchDir = path.join(publicDir, 'launch');
+  fs.rmSync(launchDir, { recursive: true, force: true });
   // writeSplashImage puts the poster there.
   const image = splash ? `url("${splash.webPath}")` : 'none';
   const escape = (text: string) =>
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  // Copied under a fixed name; only the extension comes from the project.
+  const copy = (file: string, name: string) => {
+    const target = `${name}${path.extname(file)}`;
+    fs.mkdirSync(launchDir, { recursive: true });
+    fs.copyFileSync(path.join(dir, file), path.join(launchDir, target));
+    return `/launch/${encodeURIComponent(target)}`;
+  };
+  let logo = '';
+  if (project.splash) {
+    // A real image, so the page's largest paint is its first one, before the bundle has run.
+    const src = escape(copy(project.splash.logoImage, 'logo'));
+    logo = `<img id="web-launch-logo" src="${src}" alt="" fetchpriority="high" />`;
+  }
   const values: Record<string, string> = {
     APP_NAME: escape(project.appName),
     // The page's language is the content's; the app's own texts are marked as theirs.
     CONTENT_LANGUAGE: escape(project.contentLanguage ?? 'en'),
     BACKGROUND: cssHex(project.colorScheme.background),
     LAUNCH_IMAGE: image,
+    LAUNCH_LOGO: logo,
   };
   const template = fs.readFileSync(path.join(root, 'tools/web-index.html'), 'utf8');
   const html = template.replace(/%([A-Z_]+)%/g, (match, key: string) => values[key] ?? match);

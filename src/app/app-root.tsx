@@ -12,13 +12,13 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
 import { ServicesProvider, type AppServices } from '../config/services-context';
 import { debugLog } from '../platform/debug-log';
+import { GestureRoot } from '../platform/gesture-root';
 import { fontCatalogue } from '../platform/fonts-adapter';
 import { AppConfigProvider, useAppConfig } from '../config/app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
@@ -91,7 +91,7 @@ export function AppRoot({
   if (!fontsSettled) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ErrorReportingContext.Provider value={reportError}>
         <AppConfigProvider config={config}>
           <ServicesProvider services={services}>
@@ -129,7 +129,7 @@ export function AppRoot({
           </ServicesProvider>
         </AppConfigProvider>
       </ErrorReportingContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

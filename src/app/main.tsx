@@ -12,7 +12,8 @@ import { createAdsPlatform } from '../platform/ads-adapter';
 import { analyticsSdk } from '../platform/analytics-adapter';
 import { systemClock, systemRandom, systemTimers } from '../platform/clock';
 import { createConsentPlatform } from '../platform/consent-adapter';
-import { crashSdk, navigationIntegration } from '../platform/crash-reporter-adapter';
+import type { CrashSdk } from '../platform/crash-reporter';
+import { createCrashSdk } from '../platform/crash-reporter-adapter';
 import { debugLog } from '../platform/debug-log';
 import { deviceInfo } from '../platform/device-adapter';
 import { endOfFrame } from '../platform/frames';
@@ -47,7 +48,7 @@ function rethrowToGlobalHandler(error: unknown): void {
   }, 0);
 }
 
-function startupSteps(services: Services): StartupServices<unknown, unknown> {
+function startupSteps(services: Services, crashSdk: CrashSdk): StartupServices<unknown, unknown> {
   return {
     startCrashReporting: (config, appRunner) => startCrashReporting(config, appRunner, crashSdk),
     createInterstitialController: () => services.interstitials,
@@ -77,7 +78,8 @@ function startupSteps(services: Services): StartupServices<unknown, unknown> {
           onInit={(root) => void services.rate.initRatePrompt(root)}
           reportError={reportError}
           onNavigatorReady={(navigator) => {
-            navigationIntegration.registerNavigationContainer(navigator);
+            // On the web this also starts loading the crash SDK, after the first frame.
+            crashSdk.registerNavigationContainer(navigator);
             installTestHooks(navigator, config, services.navigation);
           }}
           onFirstFrame={hideLaunchScreen}
@@ -120,7 +122,7 @@ export function main(): void {
     onNavigationError: rethrowToGlobalHandler,
   });
   // 7-10.
-  runInZone(config, startupSteps(services)).catch((error: unknown) =>
+  runInZone(config, startupSteps(services, createCrashSdk())).catch((error: unknown) =>
     reportError(error, stackOf(error)),
   );
 }

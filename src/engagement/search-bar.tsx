@@ -1,5 +1,4 @@
 // The search bar that lies over an app bar while its state is open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import {
 import type { ColorSchemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
+import MaterialIcons from '../platform/material-icons';
 import type { SearchBarState, SearchFieldFocus } from './search';
 import { useSearchBarSnapshot } from './search-context';
 

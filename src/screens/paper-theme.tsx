@@ -1,11 +1,11 @@
 // The Material (MD2) theme of react-native-paper, derived from a screen's theme data.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MD2DarkTheme, MD2LightTheme, ThemeProvider, type MD2Theme } from 'react-native-paper';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 import { cssColor, withOpacity, type ThemeConfig } from '../config/theme';
 import { resolveFontFace, TOOLKIT_FONT_FAMILY, TOOLKIT_FONT_WEIGHTS } from '../platform/fonts';
+import MaterialIcons, { type MaterialIconName } from '../platform/material-icons';
 
 type Md2Font = MD2Theme['fonts']['regular'];
 
@@ -64,7 +64,6 @@ export function ScreenTheme({ theme, children }: { theme: ThemeConfig; children:
   return <ThemeProvider theme={paperTheme(theme)}>{children}</ThemeProvider>;
 }
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 // Paper's own glyph names (Material Design Icons) drawn from the MaterialIcons font the app

@@ -20,31 +20,31 @@ describe('eventSignedText', () => {
 });
 
 describe('eventSignature', () => {
-  test('known answer', () => {
+  test('known answer', async () => {
     const text = eventSignedText(APP_KEY, '1700000000123');
-    expect(eventSignature(SIGNING_KEY, text)).toBe(reference(SIGNING_KEY, text));
-    expect(eventSignature(SIGNING_KEY, text)).toBe('kxninzf05av0zzyohx2ooidyfkg');
+    expect(await eventSignature(SIGNING_KEY, text)).toBe(reference(SIGNING_KEY, text));
+    expect(await eventSignature(SIGNING_KEY, text)).toBe('kxninzf05av0zzyohx2ooidyfkg');
   });
 
-  test('the key is the text of the signing key, not its hexadecimal bytes', () => {
+  test('the key is the text of the signing key, not its hexadecimal bytes', async () => {
     const text = eventSignedText(APP_KEY, '1');
     const hexKeyed = createHmac('sha1', Buffer.from(SIGNING_KEY, 'hex')).update(text).digest();
-    expect(eventSignature(SIGNING_KEY, text)).not.toBe(
+    expect(await eventSignature(SIGNING_KEY, text)).not.toBe(
       hexKeyed.toString('base64url').toLowerCase(),
     );
   });
 
   test.each(['0', '1700000000000', '1700000000001', '9999999999999', '1234567890123'])(
     'signature for t=%s has 27 characters of the lower-case URL-safe alphabet',
-    (t) => {
-      const signature = eventSignature(SIGNING_KEY, eventSignedText(APP_KEY, t));
+    async (t) => {
+      const signature = await eventSignature(SIGNING_KEY, eventSignedText(APP_KEY, t));
       expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
       expect(signature).toBe(reference(SIGNING_KEY, eventSignedText(APP_KEY, t)));
     },
   );
 
-  test('a key longer than the block size is hashed first, as HMAC prescribes', () => {
+  test('a key longer than the block size is hashed first, as HMAC prescribes', async () => {
     const longKey = 'k'.repeat(100);
-    expect(eventSignature(longKey, 'x')).toBe(reference(longKey, 'x'));
+    expect(await eventSignature(longKey, 'x')).toBe(reference(longKey, 'x'));
   });
 });

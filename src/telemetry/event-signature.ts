@@ -1,7 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 export const AD_NETWORK = 'admob';
 export const IMPRESSION_EVENT = 'i';
 
@@ -19,8 +15,9 @@ export function eventSignedText(
  * HMAC-SHA1 of the signed text keyed by the signing key's own characters (not hex-decoded),
  * in the form the service compares: URL-safe base64, unpadded, lower-cased.
  */
-export function eventSignature(signingKey: string, signedText: string): string {
-  const digest = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(signedText));
+export async function eventSignature(signingKey: string, signedText: string): Promise<string> {
+  const { hmacSha1 } = await import('./hmac-sha1');
+  const digest = hmacSha1(signingKey, signedText);
   const base64 = btoa(String.fromCharCode(...digest));
   const urlSafe = base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
   return encodeURIComponent(urlSafe).toLowerCase();

@@ -120,7 +120,7 @@ describe('URLs', () => {
     clock.set(START + 42);
     const t = String(START + 42);
     await client.reportAdImpression();
-    const signature = eventSignature(SIGNING_KEY, eventSignedText(APP_KEY, t));
+    const signature = await eventSignature(SIGNING_KEY, eventSignedText(APP_KEY, t));
     const expected = `https://telemetry.example.com/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${t}&_s=${signature}`;
     expect(http.urls[1]).toBe(expected);
     expect(log.lines).toContain('Report url -> ' + expected);

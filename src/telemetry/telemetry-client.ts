@@ -125,7 +125,7 @@ export class TelemetryClient {
     const { log, config } = this.deps;
     try {
       const t = String(Math.floor(this.deps.clock.now()));
-      const signature = eventSignature(config.signingKey, eventSignedText(config.appKey, t));
+      const signature = await eventSignature(config.signingKey, eventSignedText(config.appKey, t));
       const url = this.url(EVENT_PATH, [
         ['_v', PROTOCOL_VERSION],
         ['a', config.appKey],
