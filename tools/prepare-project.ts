@@ -156,7 +156,8 @@ export function writeWebIndex(project: Project, projectDir: string, publicDir: s
 /** Runs one preparation and prints its outcome; false when the project did not validate. */
 export function prepareAndReport(dir: string, options: PrepareOptions): boolean {
   const result = prepareProject(dir, options);
-  const shown = path.relative(process.cwd(), dir) || dir;
+  const relative = path.relative(process.cwd(), dir);
+  const shown = relative && !relative.startsWith('..') ? relative : dir;
   if (!result.ok) {
     console.error(`Project ${shown} does not validate; nothing was built:`);
     for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
