@@ -34,9 +34,7 @@ const assetPath = z
 const pagePath = assetPath
   .refine((p) => p.startsWith('downloaded_assets/'), 'a page file under downloaded_assets/')
   .refine((p) => /\.html?$/.test(p), 'an .html file');
-// "__proto__" as a key would be dropped on the way into the records; refused instead.
-const mapKey = z.string().refine((key) => key !== '__proto__', 'a key other than "__proto__"');
-const slots = (name: string) => z.array(z.literal(name, { error: `the slot name "${name}"` }));
+const slots = (name: string) => z.array(z.literal(name));
 
 const icon = z.strictObject({
   codePoint: integer.nonnegative().max(MAX_CODE_POINT),
@@ -118,7 +116,7 @@ const pageActivity = z.strictObject({
   ...activityBase,
   htmlAsset: pagePath,
   pageFlags: z.array(z.boolean()).default([true, true, true, false]),
-  cards: z.record(mapKey, pageCard),
+  cards: z.record(z.string(), pageCard),
 });
 
 const dashboardActivity = z.strictObject({
@@ -127,7 +125,7 @@ const dashboardActivity = z.strictObject({
   dashboardOpaque: z.array(z.unknown()).default([true, null, 56.0, false, false, false]),
   cardRelations: z.array(z.strictObject({ ownerRoute: z.string(), cardKey: z.string() })),
   gridColumns: integer.min(1).max(MAX_GRID_COLUMNS),
-  cards: z.record(mapKey, z.discriminatedUnion('kind', [linkCard, nativeAdCard])),
+  cards: z.record(z.string(), z.discriminatedUnion('kind', [linkCard, nativeAdCard])),
 });
 
 const aboutActivity = z.strictObject({
@@ -466,6 +464,8 @@ function semanticProblems(
     const cards = valueAt(entry, ['cards']);
     if (!isRecord(cards)) return;
     for (const key of Object.keys(cards)) {
+      // The records would drop it on the way in (an object literal's prototype slot).
+      if (key === '__proto__') add(at('cards', key), 'a card key other than "__proto__"', key);
       if (valueAt(cards, [key, 'kind']) !== 'nativeAd')
         checkAsset(at('cards', key, 'image'), 'image');
     }
