@@ -158,6 +158,13 @@ export function prepareAndReport(dir: string, options: PrepareOptions): boolean 
   const result = prepareProject(dir, options);
   const relative = path.relative(process.cwd(), dir);
   const shown = relative && !relative.startsWith('..') ? relative : dir;
+  if (!result.ok && path.resolve(dir) === PREPARED_DIR && !fs.existsSync(PREPARED_DIR)) {
+    console.error(
+      'No prepared project: run `APP_PROJECT=<project folder> npm run prepare-project` ' +
+        '(or `npm run eas:build`) before the build.',
+    );
+    return false;
+  }
   if (!result.ok) {
     console.error(`Project ${shown} does not validate; nothing was built:`);
     for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
