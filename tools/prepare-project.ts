@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { formatProblem, type Project, type ValidationProblem } from '../src/config/schema';
 import {
-  copyProjectFolder,
   scanProjectFolder,
+  syncFiles,
   selectedProjectDir,
   validateProjectDir,
 } from './project-files';
@@ -50,7 +50,7 @@ export function prepareProject(dir: string, options: PrepareOptions): PrepareRes
   if (!result.ok) return result;
   const { project } = result;
   // On EAS the project is the prepared copy that was uploaded: nothing to copy then.
-  if (source !== prepared) copyProjectFolder(dir, scanProjectFolder(dir).files, PREPARED_DIR);
+  if (source !== prepared) syncFiles(dir, scanProjectFolder(dir).files, PREPARED_DIR);
   writeProjectModule(project);
   writeAssetManifest(project, PREPARED_DIR);
   writePublicFiles(project, PREPARED_DIR);
@@ -107,12 +107,11 @@ export function writeAssetManifest(project: Project, projectDir: string): void {
 
 // The web preview serves the packaged pages and the error page from its own origin.
 function writePublicFiles(project: Project, projectDir: string): void {
-  fs.rmSync(path.join(publicDir, 'downloaded_assets'), { recursive: true, force: true });
-  fs.mkdirSync(publicDir, { recursive: true });
-  const pages = path.join(projectDir, 'downloaded_assets');
-  if (fs.existsSync(pages)) {
-    fs.cpSync(pages, path.join(publicDir, 'downloaded_assets'), { recursive: true });
-  }
+  const prefix = 'downloaded_assets/';
+  const pages = scanProjectFolder(projectDir)
+    .files.filter((file) => file.startsWith(prefix))
+    .map((file) => file.slice(prefix.length));
+  syncFiles(path.join(projectDir, prefix), pages, path.join(publicDir, prefix));
   fs.mkdirSync(path.join(publicDir, 'assets'), { recursive: true });
   fs.copyFileSync(
     path.join(root, 'assets/plume_sys_tavrino_error_page.html'),

@@ -337,22 +337,31 @@ export function validateProjectDir(dir: string, options: ProjectDirOptions = {})
 }
 
 /**
- * Copies the folder's files into `destination`, afresh and whole or not at all, so a build
- * reads only what was validated, from inside the app's tree.
+ * Makes `destination` hold exactly `files` of `dir`, rewriting only what changed: the running
+ * preview's file watcher sees single edits, never a folder that vanishes under it.
  */
-export function copyProjectFolder(
-  dir: string,
-  files: readonly string[],
-  destination: string,
-): void {
-  const staging = `${destination}.partial-${process.pid}`;
-  fs.rmSync(staging, { recursive: true, force: true });
+export function syncFiles(dir: string, files: readonly string[], destination: string): void {
+  const wanted = new Set(files.map((file) => path.normalize(file)));
+  fs.mkdirSync(destination, { recursive: true });
+  const prune = (relative: string) => {
+    for (const entry of fs.readdirSync(path.join(destination, relative), { withFileTypes: true })) {
+      const name = path.join(relative, entry.name);
+      if (entry.isDirectory()) {
+        prune(name);
+        if (fs.readdirSync(path.join(destination, name)).length === 0)
+          fs.rmdirSync(path.join(destination, name));
+      } else if (!wanted.has(name)) {
+        fs.rmSync(path.join(destination, name), { force: true });
+      }
+    }
+  };
+  prune('');
   for (const file of files) {
-    const target = path.join(staging, file);
+    const source = path.join(dir, file);
+    const target = path.join(destination, file);
+    const bytes = fs.readFileSync(source);
+    if (fs.existsSync(target) && fs.readFileSync(target).equals(bytes)) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.copyFileSync(path.join(dir, file), target);
+    fs.writeFileSync(target, bytes);
   }
-  fs.mkdirSync(staging, { recursive: true });
-  fs.rmSync(destination, { recursive: true, force: true });
-  fs.renameSync(staging, destination);
 }

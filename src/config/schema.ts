@@ -377,12 +377,6 @@ function issueProblems(issue: z.core.$ZodIssue, input: unknown, base: Path): Val
   }
 }
 
-function structuralProblems(input: unknown): ValidationProblem[] {
-  const parsed = projectSchema.safeParse(input);
-  if (parsed.success) return [];
-  return parsed.error.issues.flatMap((issue) => issueProblems(issue, input, []));
-}
-
 /** Each top-level part (each activity apart) parsed on its own. */
 export function projectParts(input: unknown): ProjectParts {
   const parts: Record<string, unknown> = {};
@@ -551,12 +545,18 @@ function semanticProblems(
 /** Validates a parsed project.json, reporting every problem, of structure and meaning, at once. */
 export function validateProject(input: unknown, options: ValidationOptions = {}): ValidationResult {
   const notes: string[] = [];
+  const parsed = projectSchema.safeParse(input);
+  if (parsed.success) {
+    const problems = semanticProblems(input, parsed.data, options, notes);
+    if (problems.length) return { ok: false, problems, notes };
+    return { ok: true, project: parsed.data, notes };
+  }
   const problems = [
-    ...structuralProblems(input),
+    ...parsed.error.issues.flatMap((issue) => issueProblems(issue, input, [])),
+    // The meaning checks go on over the parts that parse.
     ...semanticProblems(input, projectParts(input), options, notes),
   ];
-  if (problems.length) return { ok: false, problems, notes };
-  return { ok: true, project: projectSchema.parse(input), notes };
+  return { ok: false, problems, notes };
 }
 
 export function formatProblem(problem: ValidationProblem): string {
