@@ -287,7 +287,7 @@ export function scanProjectFolder(dir: string): FolderScan {
           });
           continue;
         }
-        if (!inside(root, real)) {
+        if (real !== root && !inside(root, real)) {
           problems.push({
             path: name,
             expected: 'a link to a file inside the project folder',
