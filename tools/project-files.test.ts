@@ -25,7 +25,7 @@ test('a sync leaves exactly the files of the project, so a removed page does not
   write('out/downloaded_assets/gone/index.html', 'old');
   const { files } = scanProjectFolder(path.join(root, 'src'));
   syncFiles(path.join(root, 'src'), files, path.join(root, 'out'));
-  expect(scanProjectFolder(path.join(root, 'out')).files.sort()).toEqual([
+  expect([...scanProjectFolder(path.join(root, 'out')).files].sort()).toEqual([
     'downloaded_assets/a/index.html',
     'project.json',
   ]);

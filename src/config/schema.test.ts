@@ -156,3 +156,13 @@ test('a card keyed by an inherited name builds and resolves like any other', () 
   const board = config.activities[8]!.activity as DashboardActivity;
   expect(board.resolvedCards(config)[9]).toBeInstanceOf(LinkCard);
 });
+
+test.each<[string, unknown]>([
+  ['null', null],
+  ['a list', []],
+  ['activities of every wrong kind', { activities: [null, 1, 'x', [], { cards: [] }] }],
+  ['parts of the wrong type', { activities: 5, drawer: 'x', splash: 1, ads: [], initialRoute: 3 }],
+])('%s is refused with problems, never a crash', (_name, input) => {
+  const result = validateProject(input, { assetExists: () => false, release: true });
+  expect(result.ok).toBe(false);
+});
