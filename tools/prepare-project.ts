@@ -1,92 +1,139 @@
-// npm run prepare-project: validates the selected project (APP_PROJECT, default
-// projects/kelvana), writes the generated module the app bundles, and copies the packaged
-// pages and the web launch screen to public/ for the web preview.
+// npm run prepare-project [-- --preview] [dir]: validates the selected project (APP_PROJECT,
+// default projects/kelvana), copies it into the app's tree (src/generated/project/, which every
+// build reads, EAS included), writes the generated module the app bundles, and copies the
+// packaged pages and the web launch screen to public/ for the web preview.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { formatProblem, type Project } from '../src/config/schema';
+import { formatProblem, type Project, type ValidationProblem } from '../src/config/schema';
 import { writeFontMap } from './font-subset';
-import { selectedProjectDir, validateProjectDir } from './project-files';
+import {
+  scanProjectFolder,
+  syncFiles,
+  selectedProjectDir,
+  validateProjectDir,
+} from './project-files';
 import { splashTargets, writeSplashImage } from './splash-image';
 
 const root = path.resolve(__dirname, '..');
-const dir = selectedProjectDir(process.argv[2]);
-const result = validateProjectDir(dir);
-if (!result.ok) {
-  console.error(`Project ${dir} does not validate; nothing was built:`);
-  for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
-  process.exit(1);
-}
-const { project } = result;
+const generatedDir = path.join(root, 'src/generated');
+/** The prepared copy of the project: the one folder a build reads the project from. */
+export const PREPARED_DIR = path.join(generatedDir, 'project');
+const publicDir = path.join(root, 'public');
 
-const generated = path.join(root, 'src/generated');
-fs.mkdirSync(generated, { recursive: true });
-fs.writeFileSync(path.join(generated, 'project.json'), JSON.stringify(project, null, 2) + '\n');
-writeFontMap(project, generated);
+export interface PrepareOptions {
+  /** A release build refuses a project without its AdMob app ids; the preview notes it. */
+  readonly release: boolean;
+}
 
-// Metro only bundles images named by static requires, so every image the records name gets one.
-const images = new Set<string>();
-for (const activity of project.activities) {
-  for (const card of Object.values(activity.cards))
-    if (card.kind !== 'nativeAd') images.add(card.image);
-}
-images.add(project.drawer.headerImage);
-if (project.splash) {
-  images.add(project.splash.splashImage);
-  images.add(project.splash.logoImage);
-}
-const rel = (p: string) => path.relative(generated, path.join(dir, p)).split(path.sep).join('/');
-// The splash poster is the scaled copy beside this module; the web preview takes it from the
-// launch screen's address, so the browser loads (and the export ships) one file.
-const splash = project.splash ? splashTargets(project.splash.splashImage) : null;
-const source = (p: string, web: boolean) => {
-  if (splash && p === project.splash?.splashImage) {
-    return web
-      ? `{ uri: ${JSON.stringify(splash.webPath)} }`
-      : `require("./${splash.generatedName}")`;
+export type PrepareResult =
+  | { readonly ok: true; readonly project: Project; readonly notes: readonly string[] }
+  | { readonly ok: false; readonly problems: readonly ValidationProblem[] };
+
+const realpath = (p: string) => (fs.existsSync(p) ? fs.realpathSync(p) : path.resolve(p));
+const within = (outer: string, inner: string) => inner.startsWith(outer + path.sep);
+
+export async function prepareProject(dir: string, options: PrepareOptions): Promise<PrepareResult> {
+  const source = realpath(dir);
+  const prepared = realpath(PREPARED_DIR);
+  if (within(source, prepared) || (source !== prepared && within(prepared, source))) {
+    return {
+      ok: false,
+      problems: [
+        {
+          path: dir,
+          expected: 'a project folder apart from src/generated/',
+          found: 'one that holds it or lies in it',
+        },
+      ],
+    };
   }
-  return `require(${JSON.stringify(rel(p))})`;
-};
-for (const web of [false, true]) {
+  const result = validateProjectDir(dir, { release: options.release });
+  if (!result.ok) return result;
+  const { project } = result;
+  // On EAS the project is the prepared copy that was uploaded: nothing to copy then.
+  if (source !== prepared) syncFiles(dir, scanProjectFolder(dir).files, PREPARED_DIR);
+  writeProjectModule(project);
+  writeFontMap(project, generatedDir);
+  writeAssetManifest(project, PREPARED_DIR);
+  writePublicFiles(project, PREPARED_DIR);
+  await writeSplashImage(project, PREPARED_DIR, generatedDir, publicDir);
+  return { ok: true, project, notes: result.notes };
+}
+
+function writeProjectModule(project: Project): void {
+  fs.mkdirSync(generatedDir, { recursive: true });
   fs.writeFileSync(
-    path.join(generated, web ? 'assets.web.ts' : 'assets.ts'),
-    [
-      '// Generated by tools/prepare-project.ts; do not edit.',
-      '/* eslint-disable */',
-      "import type { ImageSourcePropType } from 'react-native';",
-      'export const assetModules: Readonly<Record<string, ImageSourcePropType>> = {',
-      ...[...images].sort().map((p) => `  ${JSON.stringify(p)}: ${source(p, web)},`),
-      '};',
-      '',
-    ].join('\n'),
+    path.join(generatedDir, 'project.json'),
+    JSON.stringify(project, null, 2) + '\n',
   );
 }
 
+/** The images the records name. */
+export function projectImages(project: Project): string[] {
+  const images = new Set<string>();
+  for (const activity of project.activities) {
+    for (const card of Object.values(activity.cards))
+      if (card.kind !== 'nativeAd') images.add(card.image);
+  }
+  images.add(project.drawer.headerImage);
+  if (project.splash) {
+    images.add(project.splash.splashImage);
+    images.add(project.splash.logoImage);
+  }
+  return [...images].sort();
+}
+
+// Metro only bundles images named by static requires, so every image the records name gets one.
+export function writeAssetManifest(project: Project, projectDir: string): void {
+  const rel = (p: string) => {
+    const relative = path
+      .relative(generatedDir, path.join(projectDir, p))
+      .split(path.sep)
+      .join('/');
+    return relative.startsWith('.') ? relative : `./${relative}`;
+  };
+  // The splash poster is the scaled copy beside this module; the web preview takes it from the
+  // launch screen's address, so the browser loads (and the export ships) one file.
+  const splash = project.splash ? splashTargets(project.splash.splashImage) : null;
+  const source = (p: string, web: boolean) => {
+    if (splash && p === project.splash?.splashImage) {
+      return web
+        ? `{ uri: ${JSON.stringify(splash.webPath)} }`
+        : `require("./${splash.generatedName}")`;
+    }
+    return `require(${JSON.stringify(rel(p))})`;
+  };
+  for (const web of [false, true]) {
+    fs.writeFileSync(
+      path.join(generatedDir, web ? 'assets.web.ts' : 'assets.ts'),
+      [
+        '// Generated by tools/prepare-project.ts; do not edit.',
+        '/* eslint-disable */',
+        "import type { ImageSourcePropType } from 'react-native';",
+        'export const assetModules: Readonly<Record<string, ImageSourcePropType>> = {',
+        ...projectImages(project).map((p) => `  ${JSON.stringify(p)}: ${source(p, web)},`),
+        '};',
+        '',
+      ].join('\n'),
+    );
+  }
+}
+
 // The web preview serves the packaged pages and the error page from its own origin.
-const publicDir = path.join(root, 'public');
-fs.rmSync(path.join(publicDir, 'downloaded_assets'), { recursive: true, force: true });
-fs.mkdirSync(publicDir, { recursive: true });
-// Copies the files behind symbolic links (a test project may link the sample's assets).
-fs.cpSync(path.join(dir, 'downloaded_assets'), path.join(publicDir, 'downloaded_assets'), {
-  recursive: true,
-  dereference: true,
-});
-fs.mkdirSync(path.join(publicDir, 'assets'), { recursive: true });
-fs.copyFileSync(
-  path.join(root, 'assets/plume_sys_tavrino_error_page.html'),
-  path.join(publicDir, 'assets/plume_sys_tavrino_error_page.html'),
-);
-writeWebIndex(project, publicDir);
-writeSplashImage(project, dir, generated, publicDir).then(
-  () =>
-    console.log(
-      `Prepared ${path.relative(root, dir) || dir}: ${images.size} images, ${project.activities.length} activities`,
-    ),
-  (error: unknown) => {
-    console.error(`Project ${dir}: the splash image could not be prepared: ${String(error)}`);
-    process.exit(1);
-  },
-);
+function writePublicFiles(project: Project, projectDir: string): void {
+  const prefix = 'downloaded_assets/';
+  const pages = scanProjectFolder(projectDir)
+    .files.filter((file) => file.startsWith(prefix))
+    .map((file) => file.slice(prefix.length));
+  syncFiles(path.join(projectDir, prefix), pages, path.join(publicDir, prefix));
+  fs.mkdirSync(path.join(publicDir, 'assets'), { recursive: true });
+  fs.copyFileSync(
+    path.join(root, 'assets/plume_sys_tavrino_error_page.html'),
+    path.join(publicDir, 'assets/plume_sys_tavrino_error_page.html'),
+  );
+  writeWebIndex(project, projectDir, publicDir);
+}
 
 /** `0xAARRGGBB` as a CSS colour. */
 function cssHex(color: string): string {
@@ -97,18 +144,20 @@ function cssHex(color: string): string {
 }
 
 // The static page shows the splash image before the bundle runs, as the native launch screen does.
-function writeWebIndex(project: Project, publicDir: string): void {
+export function writeWebIndex(project: Project, projectDir: string, publicDir: string): void {
   const launchDir = path.join(publicDir, 'launch');
   fs.rmSync(launchDir, { recursive: true, force: true });
   // writeSplashImage puts the poster there.
-  const image = splash ? `url("${splash.webPath}")` : 'none';
+  const image = project.splash
+    ? `url("${splashTargets(project.splash.splashImage).webPath}")`
+    : 'none';
   const escape = (text: string) =>
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
   // Copied under a fixed name; only the extension comes from the project.
   const copy = (file: string, name: string) => {
     const target = `${name}${path.extname(file)}`;
     fs.mkdirSync(launchDir, { recursive: true });
-    fs.copyFileSync(path.join(dir, file), path.join(launchDir, target));
+    fs.copyFileSync(path.join(projectDir, file), path.join(launchDir, target));
     return `/launch/${encodeURIComponent(target)}`;
   };
   let logo = '';
@@ -128,4 +177,43 @@ function writeWebIndex(project: Project, publicDir: string): void {
   const template = fs.readFileSync(path.join(root, 'tools/web-index.html'), 'utf8');
   const html = template.replace(/%([A-Z_]+)%/g, (match, key: string) => values[key] ?? match);
   fs.writeFileSync(path.join(publicDir, 'index.html'), html);
+}
+
+/** Runs one preparation and prints its outcome; false when the project did not validate. */
+export async function prepareAndReport(dir: string, options: PrepareOptions): Promise<boolean> {
+  let result: PrepareResult;
+  try {
+    result = await prepareProject(dir, options);
+  } catch (error) {
+    console.error(`Project ${dir} could not be prepared: ${String(error)}`);
+    return false;
+  }
+  const relative = path.relative(process.cwd(), dir);
+  const shown = relative && !relative.startsWith('..') ? relative : dir;
+  if (!result.ok && path.resolve(dir) === PREPARED_DIR && !fs.existsSync(PREPARED_DIR)) {
+    console.error(
+      'No prepared project: run `APP_PROJECT=<project folder> npm run prepare-project` ' +
+        '(or `npm run eas:build`) before the build.',
+    );
+    return false;
+  }
+  if (!result.ok) {
+    console.error(`Project ${shown} does not validate; nothing was built:`);
+    for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
+    return false;
+  }
+  for (const note of result.notes) console.log(note);
+  const { project } = result;
+  console.log(
+    `Prepared ${shown} ("${project.appName}" ${project.appVersion}, ${project.applicationId}): ` +
+      `${projectImages(project).length} images, ${project.activities.length} activities`,
+  );
+  return true;
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const preview = args.includes('--preview');
+  const dir = selectedProjectDir(args.find((arg) => !arg.startsWith('--')));
+  void prepareAndReport(dir, { release: !preview }).then((ok) => process.exit(ok ? 0 : 1));
 }

@@ -1,49 +1,324 @@
-import { execFileSync } from 'node:child_process';
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { SAMPLE_DIR } from '../test/sample-project';
 
-function runValidate(dir: string): { code: number; output: string } {
+const DASHBOARD = '/dashboard_1626753897_d6091ac662';
+const LINK_CARD = 'linkcard_1631075558_de482a5e56';
+
+async function runValidate(...args: string[]): Promise<{ code: number; output: string }> {
   try {
-    const output = execFileSync('npx', ['tsx', 'tools/validate.ts', dir], {
-      cwd: path.resolve(__dirname, '..'),
-      encoding: 'utf8',
-      stdio: 'pipe',
-    });
-    return { code: 0, output };
+    const { stdout, stderr } = await promisify(execFile)(
+      'npx',
+      ['tsx', 'tools/validate.ts', ...args],
+      {
+        cwd: path.resolve(__dirname, '..'),
+        encoding: 'utf8',
+      },
+    );
+    return { code: 0, output: stdout + stderr };
   } catch (error) {
-    const failed = error as { status: number; stdout: string; stderr: string };
-    return { code: failed.status, output: failed.stdout + failed.stderr };
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, output: failed.stdout + failed.stderr };
   }
 }
 
-test('the sample validates with a one-line summary', () => {
-  const { code, output } = runValidate(SAMPLE_DIR);
+/** A copy of the sample in a temporary folder, for one case to break. */
+interface Folder {
+  readonly dir: string;
+  /** project.json as an object; written back unless `text` is set. */
+  readonly project: any;
+  text?: string | Buffer;
+}
+
+const folders: string[] = [];
+afterAll(() => {
+  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function sampleCopy(edit: (folder: Folder) => void): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'project-'));
+  folders.push(dir);
+  fs.cpSync(SAMPLE_DIR, dir, { recursive: true });
+  const file = path.join(dir, 'project.json');
+  const folder: Folder = { dir, project: JSON.parse(fs.readFileSync(file, 'utf8')) };
+  edit(folder);
+  fs.writeFileSync(file, folder.text ?? JSON.stringify(folder.project, null, 2));
+  return dir;
+}
+
+const dashboard = (f: Folder) => f.project.activities[8];
+const pageCard = (f: Folder, index = 0) => f.project.activities[index].cards[DASHBOARD];
+/** The sample's text with the first `from` replaced. */
+const replaced = (f: Folder, from: string, to: string) => {
+  const text = JSON.stringify(f.project, null, 2);
+  expect(text).toContain(from);
+  return text.replace(from, to);
+};
+const STACK_LINE = /^\s+at .+:\d+:\d+\)?$/m;
+
+test.concurrent.each<[string, (f: Folder) => void, string]>([
+  [
+    'a structural fault',
+    (f) => (f.project.versionCode = '1009'),
+    '$.versionCode: expected a number, found "1009"',
+  ],
+  [
+    'an unknown key',
+    (f) => (f.project.colour = 'blue'),
+    '$.colour: expected no such key, found "blue"',
+  ],
+  [
+    'no columns',
+    (f) => (dashboard(f).gridColumns = 0),
+    '$.activities[8].gridColumns: expected at least 1, found 0',
+  ],
+  [
+    'millions of columns',
+    (f) => (dashboard(f).gridColumns = 5_000_000),
+    '$.activities[8].gridColumns: expected at most 12, found 5000000',
+  ],
+  [
+    'a versionCode past the stores',
+    (f) => (f.project.versionCode = 2_100_000_001),
+    '$.versionCode: expected at most 2100000000',
+  ],
+  [
+    'a splash delay past the timer range',
+    (f) => (f.project.splash.maxDisplayMs = 2 ** 31),
+    '$.splash.maxDisplayMs: expected at most 2147483647',
+  ],
+  [
+    'an interstitial delay past the timer range',
+    (f) => (f.project.interstitialDelayMs = 3e9),
+    '$.interstitialDelayMs: expected at most 2147483647',
+  ],
+  [
+    'an icon code point past Unicode',
+    (f) => (f.project.activities[0].icon.codePoint = 0x110000),
+    '$.activities[0].icon.codePoint: expected at most 1114111',
+  ],
+  [
+    'an icon family outside the catalogue',
+    (f) => (f.project.activities[0].icon.fontFamily = 'FontAwesome6'),
+    '$.activities[0].icon.fontFamily: expected one of "FontAwesome5", "FontAwesome5_Solid", "MaterialIcons", found "FontAwesome6"',
+  ],
+  [
+    'a banner slot that does not exist',
+    (f) => (f.project.activities[0].bannerSlots = ['adMobBaner']),
+    '$.activities[0].bannerSlots[0]: expected "adMobBanner", found "adMobBaner"',
+  ],
+  [
+    'a font weight without a face',
+    (f) => (pageCard(f).titleStyle.fontWeight = 450),
+    '.titleStyle.fontWeight: expected a multiple of 100, found 450',
+  ],
+  [
+    'an empty image',
+    (f) => fs.writeFileSync(path.join(f.dir, f.project.splash.splashImage), ''),
+    '$.splash.splashImage: expected a PNG image, found an empty file',
+  ],
+  [
+    'a text file named .jpg',
+    (f) => fs.writeFileSync(path.join(f.dir, f.project.drawer.headerImage), 'not a picture'),
+    '$.drawer.headerImage: expected a JPEG image, found a file that is no PNG, JPEG, WebP or GIF image',
+  ],
+  [
+    'a PNG named .jpg',
+    (f) =>
+      fs.copyFileSync(
+        path.join(f.dir, f.project.splash.splashImage),
+        path.join(f.dir, f.project.drawer.headerImage),
+      ),
+    '$.drawer.headerImage: expected a JPEG image, as its name says, found a PNG image',
+  ],
+  [
+    'an image the bundler does not package',
+    (f) => {
+      fs.renameSync(
+        path.join(f.dir, f.project.drawer.headerImage),
+        path.join(f.dir, 'downloaded_assets/header.bmp'),
+      );
+      f.project.drawer.headerImage = 'downloaded_assets/header.bmp';
+    },
+    '$.drawer.headerImage: expected an image named .png, .jpg, .jpeg, .gif, .webp',
+  ],
+  [
+    'a relation to an inherited name',
+    (f) => (dashboard(f).cardRelations[0].cardKey = 'constructor'),
+    '$.activities[8].cardRelations[0].cardKey: expected a card key of /custompage_1626754317_2ea18a19e5, found "constructor"',
+  ],
+  [
+    'a relation to "__proto__"',
+    (f) => (dashboard(f).cardRelations[9].cardKey = '__proto__'),
+    `$.activities[8].cardRelations[9].cardKey: expected a card key of ${DASHBOARD}, found "__proto__"`,
+  ],
+  [
+    'a card under "__proto__"',
+    (f) => (f.text = replaced(f, `"${LINK_CARD}": {`, '"__proto__": {')),
+    '$.activities[8].cards.__proto__: expected a card key other than "__proto__"',
+  ],
+  [
+    'an image linked from outside the folder',
+    (f) => {
+      const outside = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'outside-')), 'secret.jpg');
+      folders.push(path.dirname(outside));
+      fs.copyFileSync(path.join(f.dir, f.project.drawer.headerImage), outside);
+      fs.rmSync(path.join(f.dir, f.project.drawer.headerImage));
+      fs.symlinkSync(outside, path.join(f.dir, f.project.drawer.headerImage));
+    },
+    '$.drawer.headerImage: expected a file inside the project folder, found a link to /',
+  ],
+  [
+    'a stray link out of the folder',
+    (f) => fs.symlinkSync('/etc/hostname', path.join(f.dir, 'downloaded_assets/notes.txt')),
+    'downloaded_assets/notes.txt: expected a link to a file inside the project folder, found a link to /etc/hostname',
+  ],
+  [
+    'a page outside downloaded_assets/',
+    (f) => {
+      fs.mkdirSync(path.join(f.dir, 'pages'));
+      fs.writeFileSync(path.join(f.dir, 'pages/index.html'), '<p>page</p>');
+      f.project.activities[0].htmlAsset = 'pages/index.html';
+    },
+    '$.activities[0].htmlAsset: expected a page file under downloaded_assets/, found "pages/index.html"',
+  ],
+  [
+    'a duplicate key',
+    (f) =>
+      (f.text = replaced(
+        f,
+        '"appName": "Kelvana",',
+        '"appName": "Kelvana",\n  "appName": "Other",',
+      )),
+    '$.appName: expected each key once in its object, found "appName" again at project.json line 4, column 3',
+  ],
+  [
+    'bytes that are not UTF-8',
+    (f) => {
+      const text = replaced(f, '"appName": "Kelvana"', '"appName": "Kelv\u0000na"');
+      const bytes = Buffer.from(text, 'utf8');
+      bytes[bytes.indexOf(0)] = 0xff;
+      f.text = bytes;
+    },
+    'project.json line 3, column 19: expected UTF-8 text, found the byte 0xFF',
+  ],
+  [
+    'a JSON syntax error',
+    (f) => (f.text = replaced(f, '"appName": "Kelvana",', '"appName": "Kelvana",,')),
+    'project.json line 3, column 24: expected quoted object key, found ","',
+  ],
+  [
+    'nesting past the limit',
+    (f) =>
+      (f.text = replaced(
+        f,
+        '"opaque": [',
+        `"opaque": [${'['.repeat(100_000)}${']'.repeat(100_000)},`,
+      )),
+    'nested at most 64 deep, found a deeper one',
+  ],
+  [
+    'a file past the size limit',
+    (f) =>
+      (f.text = replaced(
+        f,
+        '"builderVersion": "2.1.5"',
+        `"builderVersion": "${'x'.repeat(33 * 1024 * 1024)}"`,
+      )),
+    'project.json: expected at most 32.0 MiB, found 33.0 MiB',
+  ],
+  [
+    'a missing AdMob app id in a release build',
+    (f) => delete f.project.ads.androidAppId,
+    '$.ads.androidAppId: expected an AdMob app id for a release build',
+  ],
+])(
+  'validate refuses %s, naming its place, without a stack trace',
+  async (_name, edit, message) => {
+    const { code, output } = await runValidate(sampleCopy(edit));
+    expect(output).toContain(message);
+    expect(code).toBe(1);
+    expect(output).not.toMatch(STACK_LINE);
+  },
+  60_000,
+);
+
+test.concurrent.each<[string, (f: Folder) => void]>([
+  ['the sample itself', () => {}],
+  [
+    'a dashboard whose cards relate to itself, one of them twice',
+    (f) => dashboard(f).cardRelations.push({ ownerRoute: DASHBOARD, cardKey: LINK_CARD }),
+  ],
+  [
+    'a card keyed by an inherited name',
+    (f) => {
+      f.text = replaced(f, `"${LINK_CARD}": {`, '"constructor": {').replace(
+        `"cardKey": "${LINK_CARD}"`,
+        '"cardKey": "constructor"',
+      );
+    },
+  ],
+  [
+    'CRLF line ends and a byte-order mark',
+    (f) => (f.text = '\uFEFF' + JSON.stringify(f.project, null, 2).replace(/\n/g, '\r\n')),
+  ],
+  [
+    'an empty dashboard',
+    (f) => {
+      dashboard(f).cardRelations = [];
+      dashboard(f).cards = {};
+    },
+  ],
+  ['no splash', (f) => (f.project.splash = null)],
+])(
+  'validate accepts %s',
+  async (_name, edit) => {
+    const { code, output } = await runValidate(sampleCopy(edit));
+    expect(output).toMatch(/is valid/);
+    expect(code).toBe(0);
+  },
+  60_000,
+);
+
+test('the sample validates with a one-line summary', async () => {
+  const { code, output } = await runValidate(SAMPLE_DIR);
   expect(code).toBe(0);
   expect(output.trim().split('\n')).toHaveLength(1);
   expect(output).toMatch(/"Kelvana" 1\.9\.0 \(1009\) is valid: 10 activities/);
-});
+}, 60_000);
 
-test('a broken copy exits 1 listing every problem with its path', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'project-'));
-  try {
-    const project = JSON.parse(fs.readFileSync(path.join(SAMPLE_DIR, 'project.json'), 'utf8'));
-    project.activities[1].route = project.activities[0].route;
-    project.splash.minDisplayMs = 9000;
-    fs.writeFileSync(path.join(dir, 'project.json'), JSON.stringify(project));
-    // No downloaded_assets at all: every asset is missing too.
-    const { code, output } = runValidate(dir);
-    expect(code).toBe(1);
-    expect(output).toContain('$.activities[1].route: expected a route unique across activities');
-    expect(output).toContain(
-      '$.splash.maxDisplayMs: expected at least minDisplayMs (9000), found 5000',
-    );
-    expect(output).toContain(
-      '$.splash.splashImage: expected a file in the project folder, found "downloaded_assets/splash_1641367268805.png"',
-    );
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}, 30_000);
+test('one run lists structural, meaning and file problems together', async () => {
+  const dir = sampleCopy((f) => {
+    f.project.versionCode = -1;
+    f.project.activities[1].route = f.project.activities[0].route;
+    f.project.splash.minDisplayMs = 9000;
+    fs.writeFileSync(path.join(f.dir, f.project.splash.logoImage), '');
+  });
+  const { code, output } = await runValidate(dir);
+  expect(code).toBe(1);
+  expect(output).toContain('$.versionCode: expected more than 0, found -1');
+  expect(output).toContain('$.activities[1].route: expected a route unique across activities');
+  expect(output).toContain(
+    '$.splash.maxDisplayMs: expected at least minDisplayMs (9000), found 5000',
+  );
+  expect(output).toContain('$.splash.logoImage: expected a JPEG image, found an empty file');
+}, 60_000);
+
+test('--preview lets missing AdMob app ids through with one note', async () => {
+  const dir = sampleCopy((f) => {
+    delete f.project.ads.androidAppId;
+    delete f.project.ads.iosAppId;
+  });
+  const { code, output } = await runValidate('--preview', dir);
+  expect(code).toBe(0);
+  const lines = output.trim().split('\n');
+  expect(lines).toHaveLength(2);
+  expect(lines[0]).toMatch(/no ads\.androidAppId or ads\.iosAppId.*Google's test app ids/);
+}, 60_000);

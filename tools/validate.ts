@@ -1,14 +1,26 @@
-// npm run validate -- <project-dir>: prints every problem of a project, exits 1 if any.
+// npm run validate -- [--preview] <project-dir>: prints every problem of a project folder at
+// once and exits 1 if there is any. It checks as for a release build unless --preview is given.
 import path from 'node:path';
 
 import { formatProblem } from '../src/config/schema';
 import { selectedProjectDir, validateProjectDir } from './project-files';
 
-const dir = selectedProjectDir(process.argv[2]);
-const result = validateProjectDir(dir);
-const shown = path.relative(process.cwd(), dir) || '.';
+const args = process.argv.slice(2);
+const preview = args.includes('--preview');
+const dir = selectedProjectDir(args.find((arg) => !arg.startsWith('--')));
+const relative = path.relative(process.cwd(), dir);
+const shown = relative && !relative.startsWith('..') ? relative : dir;
+let result: ReturnType<typeof validateProjectDir>;
+try {
+  result = validateProjectDir(dir, { release: !preview });
+} catch (error) {
+  // A fault of the folder itself (unreadable, vanished while read): one line, no stack.
+  console.error(`${shown}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+for (const note of result.notes) console.log(note);
 if (!result.ok) {
-  console.error(`${shown}/project.json has ${result.problems.length} problem(s):`);
+  console.error(`${shown} has ${result.problems.length} problem(s):`);
   for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
   process.exit(1);
 }

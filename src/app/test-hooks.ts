@@ -1,5 +1,6 @@
-// Hooks for the browser tests, only in builds exported with EXPO_PUBLIC_TEST_HOOKS=1 (never in
-// a release build): push a route by name, go back, and throw an error on purpose.
+// Hooks for the browser tests: push a route by name, go back, and throw an error on purpose.
+// Only a browser-test export (EXPO_PUBLIC_TEST_HOOKS=1) bundles this file; every other build
+// gets ./no-test-hooks in its place (metro.config.js).
 import { findActivityByRoute, type AppConfig } from '../config/records';
 import type { NavigationService } from '../navigation/navigation-service';
 

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SAMPLE_DIR, sampleProjectInput } from '../../test/sample-project';
+import { SAMPLE_DIR, sampleProjectInput, validated } from '../../test/sample-project';
+import { buildAppConfig } from './build-records';
+import { bundledFontCatalogue } from './font-catalogue';
+import { LinkCard, type DashboardActivity } from './records';
 import { validateProject, type ProjectInput } from './schema';
 
 type Mutation = (p: ProjectInput & Record<string, any>) => void;
@@ -100,7 +103,25 @@ test.each<[string, Mutation, string, RegExp]>([
     /route of an activity/,
   ],
   ['wrong type', (p: any) => (p.versionCode = '1009'), '$.versionCode', /number/],
-  ['unknown key', (p: any) => (p.colour = 'blue'), '$', /no key "colour"/],
+  ['unknown key', (p: any) => (p.colour = 'blue'), '$.colour', /no such key \/ found "blue"/],
+  [
+    'too small, in plain words',
+    (p: any) => (dashboard(p).gridColumns = 0),
+    '$.activities[8].gridColumns',
+    /^at least 1 \/ found 0$/,
+  ],
+  [
+    'an empty app name',
+    (p: any) => (p.appName = ''),
+    '$.appName',
+    /^at least 1 character \/ found ""$/,
+  ],
+  [
+    'a drawer element of neither form',
+    (p: any) => (p.drawer.items[1] = { separator: false }),
+    '$.drawer.items[1].separator',
+    /^true \/ found false$/,
+  ],
   [
     'asset outside the project',
     (p: any) => (p.drawer.headerImage = '../secret.jpg'),
@@ -125,15 +146,39 @@ test('ads wait for consent only when the project asks for it', () => {
   expect(consentOf((p: any) => (p.ads.consent = 'gather'))).toBe('gather');
 });
 
-test('every problem is reported at once', () => {
+test('structure and meaning problems are reported in one run', () => {
   const result = validateSample((p: any) => {
     p.versionCode = -1;
     p.ads.native[0].adUnitId = 'x';
     p.initialRoute = '/nowhere';
+    // An activity with a fault of its own is still a target: the relations to it stay quiet.
+    p.activities[3].icon.codePoint = -1;
   });
-  // Type problems stop before the semantic checks, so the two type faults are reported together.
   expect(result.ok ? [] : result.problems.map((p) => p.path)).toEqual([
     '$.versionCode',
+    '$.activities[3].icon.codePoint',
     '$.ads.native[0].adUnitId',
+    '$.initialRoute',
   ]);
+});
+
+test('a card keyed by an inherited name builds and resolves like any other', () => {
+  const input = sampleProjectInput() as any;
+  const cards = dashboard(input).cards;
+  cards.constructor = cards['linkcard_1631075558_de482a5e56'];
+  delete cards['linkcard_1631075558_de482a5e56'];
+  dashboard(input).cardRelations[9].cardKey = 'constructor';
+  const config = buildAppConfig(validated(input), { fonts: bundledFontCatalogue });
+  const board = config.activities[8]!.activity as DashboardActivity;
+  expect(board.resolvedCards(config)[9]).toBeInstanceOf(LinkCard);
+});
+
+test.each<[string, unknown]>([
+  ['null', null],
+  ['a list', []],
+  ['activities of every wrong kind', { activities: [null, 1, 'x', [], { cards: [] }] }],
+  ['parts of the wrong type', { activities: 5, drawer: 'x', splash: 1, ads: [], initialRoute: 3 }],
+])('%s is refused with problems, never a crash', (_name, input) => {
+  const result = validateProject(input, { assetExists: () => false, release: true });
+  expect(result.ok).toBe(false);
 });

@@ -2,7 +2,8 @@
 // Build-time only: the app bundle imports nothing from here but types.
 import { z } from 'zod';
 
-import { KNOWN_FONT_FAMILIES } from '../platform/known-fonts';
+import { KNOWN_FONT_FAMILIES, KNOWN_ICON_FAMILIES } from '../platform/known-fonts';
+import { BANNER_SLOT, INTERSTITIAL_SLOT, NATIVE_SLOT } from './records';
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -11,16 +12,33 @@ const ARGB = /^0x[0-9a-fA-F]{8}$/;
 
 export const ACTION_KINDS = ['about', 'search'] as const;
 
+// Limits set by the platform or the stores, so a value past them is refused here, not at run time.
+/** setTimeout's range: a longer delay fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+/** Google Play's highest versionCode. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+/** The grid keeps one slot per column; a phone shows a dozen at most. */
+export const MAX_GRID_COLUMNS = 12;
+/** Days the rate prompt waits; far past this the date arithmetic leaves the clock's range. */
+export const MAX_DAYS = 36_500;
+const MAX_CODE_POINT = 0x10ffff;
+
 const color = z.string().regex(ARGB, 'a 32-bit ARGB colour "0xAARRGGBB"');
 const integer = z.number().int();
+const delayMs = integer.nonnegative().max(MAX_TIMER_MS);
+const webUrl = z.url({ protocol: /^https?$/, error: 'an http:// or https:// address' });
 const assetPath = z
   .string()
   .regex(/^[A-Za-z0-9_\-./]+$/, 'a relative asset path')
   .refine((p) => !p.split('/').includes('..') && !p.startsWith('/'), 'a path inside the project');
+const pagePath = assetPath
+  .refine((p) => p.startsWith('downloaded_assets/'), 'a page file under downloaded_assets/')
+  .refine((p) => /\.html?$/.test(p), 'an .html file');
+const slots = (name: string) => z.array(z.literal(name));
 
 const icon = z.strictObject({
-  codePoint: integer.nonnegative(),
-  fontFamily: z.string().min(1),
+  codePoint: integer.nonnegative().max(MAX_CODE_POINT),
+  fontFamily: z.enum(KNOWN_ICON_FAMILIES),
   fontPackage: z.string(),
   matchTextDirection: z.boolean(),
 });
@@ -29,7 +47,7 @@ const textStyle = z.strictObject({
   fontFamily: z.string(),
   fontSize: z.number().positive(),
   color,
-  fontWeight: integer.min(100).max(900),
+  fontWeight: integer.min(100).max(900).multipleOf(100),
   fontStyle: z.enum(['normal', 'italic']),
 });
 
@@ -42,7 +60,7 @@ const shape = z.strictObject({
 const margin = z.tuple([z.number(), z.number(), z.number(), z.number()]);
 
 const imageCardFields = {
-  columnSpan: integer.min(1),
+  columnSpan: integer.min(1).max(MAX_GRID_COLUMNS),
   image: assetPath,
   title: z.string(),
   subtitle: z.string(),
@@ -52,7 +70,11 @@ const imageCardFields = {
   panelColor: color,
   margin,
   shape,
-  iconStyle: z.strictObject({ color, opacity: z.number().min(0).max(1), size: z.number() }),
+  iconStyle: z.strictObject({
+    color,
+    opacity: z.number().min(0).max(1),
+    size: z.number().nonnegative(),
+  }),
   opaque: z.array(z.unknown()).default([1, null, null]),
 };
 
@@ -60,7 +82,7 @@ const pageCard = z.strictObject({ kind: z.literal('page'), ...imageCardFields })
 const linkCard = z.strictObject({
   kind: z.literal('link'),
   ...imageCardFields,
-  url: z.url({ protocol: /^https?$/ }),
+  url: webUrl,
   linkOpaque: z.array(integer).default([2, 1]),
 });
 const nativeAdCard = z.strictObject({
@@ -80,10 +102,10 @@ const activityBase = {
   actions: z.array(z.enum(ACTION_KINDS)),
   ownTheme: z.boolean(),
   showBanner: z.boolean(),
-  bannerSlots: z.array(z.string()),
-  interstitialSlots: z.array(z.string()),
+  bannerSlots: slots(BANNER_SLOT),
+  interstitialSlots: slots(INTERSTITIAL_SLOT),
   bottomTabs: z.array(z.strictObject({ title: z.string() })),
-  nativeAdSlots: z.array(z.string()).nullable(),
+  nativeAdSlots: slots(NATIVE_SLOT).nullable(),
   opaque: z
     .array(z.unknown())
     .default(['', '', true, null, null, null, null, true, [], false, 'null']),
@@ -92,7 +114,7 @@ const activityBase = {
 const pageActivity = z.strictObject({
   kind: z.literal('page'),
   ...activityBase,
-  htmlAsset: assetPath,
+  htmlAsset: pagePath,
   pageFlags: z.array(z.boolean()).default([true, true, true, false]),
   cards: z.record(z.string(), pageCard),
 });
@@ -102,7 +124,7 @@ const dashboardActivity = z.strictObject({
   ...activityBase,
   dashboardOpaque: z.array(z.unknown()).default([true, null, 56.0, false, false, false]),
   cardRelations: z.array(z.strictObject({ ownerRoute: z.string(), cardKey: z.string() })),
-  gridColumns: integer.min(1),
+  gridColumns: integer.min(1).max(MAX_GRID_COLUMNS),
   cards: z.record(z.string(), z.discriminatedUnion('kind', [linkCard, nativeAdCard])),
 });
 
@@ -110,7 +132,7 @@ const aboutActivity = z.strictObject({
   kind: z.literal('about'),
   ...activityBase,
   publisherLabel: z.string(),
-  developerPageUrl: z.url({ protocol: /^https?$/ }),
+  developerPageUrl: webUrl,
   aboutOpaque: z.array(z.unknown()).default([null, [], null, null, null, null]),
   ownActions: z.array(z.enum(ACTION_KINDS)).nullable().default(null),
   cards: z.record(z.string(), z.never()).default({}),
@@ -119,8 +141,8 @@ const aboutActivity = z.strictObject({
 const activity = z.discriminatedUnion('kind', [pageActivity, dashboardActivity, aboutActivity]);
 
 const splash = z.strictObject({
-  minDisplayMs: integer.nonnegative(),
-  maxDisplayMs: integer.nonnegative(),
+  minDisplayMs: delayMs,
+  maxDisplayMs: delayMs,
   splashImage: assetPath,
   logoImage: assetPath,
   progressColor: color,
@@ -145,7 +167,7 @@ export const projectSchema = z.strictObject({
   format: z.literal(1),
   appName: z.string().min(1),
   appVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version'),
-  versionCode: integer.positive(),
+  versionCode: integer.positive().max(MAX_VERSION_CODE),
   applicationId: z
     .string()
     .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'a reverse-domain name'),
@@ -185,7 +207,8 @@ export const projectSchema = z.strictObject({
     opaque: z.array(z.unknown()).default([true, null, null, null, null]),
   }),
   ads: z.strictObject({
-    // AdMob application ids of the native apps; Google's sample ids when absent.
+    // AdMob application ids of the native apps: a release build needs both; the preview stands
+    // Google's sample ids in (test ads only).
     androidAppId: z
       .string()
       .regex(APP_ID, '"ca-app-pub-" + 16 digits + "~" + 10 digits')
@@ -197,7 +220,7 @@ export const projectSchema = z.strictObject({
     // "gather": ask for consent through the consent platform before any ad, where required.
     consent: z.enum(['off', 'gather']).default('off'),
   }),
-  interstitialDelayMs: integer.nonnegative(),
+  interstitialDelayMs: delayMs,
   opaque: z.array(z.unknown()).default([false, [0, 0, false]]),
   splash: splash.nullable(),
   // Store builds: the app icon (square PNGs, at least 1024 px; the Android adaptive icon's
@@ -219,8 +242,8 @@ export const projectSchema = z.strictObject({
   analyticsApiKeyIos: z.string(),
   rate: z.strictObject({
     enabled: z.boolean(),
-    minDays: integer.nonnegative(),
-    remindDays: integer.nonnegative(),
+    minDays: integer.nonnegative().max(MAX_DAYS),
+    remindDays: integer.nonnegative().max(MAX_DAYS),
     storeAppId: z.string(),
     message: z.string(),
     // iOS only; absent, the prompt asks for the review sheet rather than open a page.
@@ -228,7 +251,7 @@ export const projectSchema = z.strictObject({
   }),
   monitoring: z.strictObject({
     userId: z.string(),
-    dsn: z.url({ protocol: /^https?$/ }),
+    dsn: webUrl,
   }),
 });
 
@@ -238,6 +261,12 @@ export type ProjectInput = z.input<typeof projectSchema>;
 export type Project = z.output<typeof projectSchema>;
 export type ProjectActivity = Project['activities'][number];
 
+/** The parts of a project that parse on their own; the meaning checks run over these. */
+export type ProjectParts = Partial<Omit<Project, 'activities'>> & {
+  /** Each activity at its index, undefined where it does not parse. */
+  readonly activities: readonly (ProjectActivity | undefined)[];
+};
+
 export interface ValidationProblem {
   readonly path: string;
   readonly expected: string;
@@ -245,15 +274,30 @@ export interface ValidationProblem {
 }
 
 export type ValidationResult =
-  | { readonly ok: true; readonly project: Project }
-  | { readonly ok: false; readonly problems: readonly ValidationProblem[] };
+  | { readonly ok: true; readonly project: Project; readonly notes: readonly string[] }
+  | {
+      readonly ok: false;
+      readonly problems: readonly ValidationProblem[];
+      readonly notes: readonly string[];
+    };
+
+export type AssetKind = 'image' | 'page';
 
 export interface ValidationOptions {
   /** Whether a file exists at this path inside the project folder. */
   readonly assetExists?: (relativePath: string) => boolean;
+  /** What is wrong with the file at this path inside the project folder, or null. */
+  readonly checkAsset?: (
+    relativePath: string,
+    kind: AssetKind,
+  ) => { readonly expected: string; readonly found: string } | null;
+  /** A release build needs the AdMob app ids; the preview runs on Google's test ids. */
+  readonly release?: boolean;
 }
 
-function formatPath(path: readonly PropertyKey[]): string {
+type Path = readonly PropertyKey[];
+
+export function formatPath(path: Path): string {
   let out = '$';
   for (const key of path) {
     out += typeof key === 'number' ? `[${key}]` : `.${String(key)}`;
@@ -268,86 +312,201 @@ function describe(value: unknown): string {
   return text.length > 80 ? `${text.slice(0, 77)}...` : text;
 }
 
-function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The value at `path`, through own properties only. */
+function valueAt(root: unknown, path: Path): unknown {
   let current: unknown = root;
   for (const key of path) {
     if (current === null || typeof current !== 'object') return undefined;
+    if (!Object.prototype.hasOwnProperty.call(current, key)) return undefined;
     current = (current as Record<PropertyKey, unknown>)[key];
   }
   return current;
 }
 
-function expectedOf(issue: z.core.$ZodIssue): string {
+const TYPE_NAMES: Readonly<Record<string, string>> = {
+  number: 'a number',
+  int: 'an integer',
+  string: 'a string',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+  null: 'null',
+};
+
+const plural = (n: number | bigint, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+function bound(
+  issue: { origin: string; inclusive?: boolean },
+  limit: number | bigint,
+  side: 'least' | 'most',
+): string {
+  const count = (word: string) => `at ${side} ${plural(limit, word)}`;
+  if (issue.origin === 'string') return count('character');
+  if (issue.origin === 'array' || issue.origin === 'set') return count('item');
+  if (issue.inclusive === false) return `${side === 'least' ? 'more' : 'less'} than ${limit}`;
+  return `at ${side} ${limit}`;
+}
+
+/** Problems of one issue, in the operator's words; a union reports its nearest branch. */
+function issueProblems(issue: z.core.$ZodIssue, input: unknown, base: Path): ValidationProblem[] {
+  const path = [...base, ...issue.path];
+  const problem = (expected: string, at: Path = path): ValidationProblem => ({
+    path: formatPath(at),
+    expected,
+    found: describe(valueAt(input, at)),
+  });
   switch (issue.code) {
     case 'invalid_type':
-      return issue.expected;
+      return [problem(TYPE_NAMES[issue.expected] ?? issue.expected)];
+    case 'too_small':
+      return [problem(bound(issue, issue.minimum, 'least'))];
+    case 'too_big':
+      return [problem(bound(issue, issue.maximum, 'most'))];
+    case 'not_multiple_of':
+      return [problem(`a multiple of ${issue.divisor}`)];
     case 'unrecognized_keys':
-      return `no key ${issue.keys.map((k) => JSON.stringify(k)).join(', ')}`;
+      return issue.keys.map((key) => problem('no such key', [...path, key]));
     case 'invalid_value':
-      return `one of ${issue.values.map((v) => JSON.stringify(v)).join(', ')}`;
-    case 'invalid_union':
-      return issue.message.replace(/^Invalid input: expected /, '');
-    default:
-      return (
-        issue.message.replace(/^Invalid (string|input): (must match pattern .*)?/, '') ||
-        issue.message
+      return [
+        problem(
+          issue.values.length === 1
+            ? describe(issue.values[0])
+            : `one of ${issue.values.map((v) => describe(v)).join(', ')}`,
+        ),
+      ];
+    case 'invalid_format':
+      return [
+        problem(
+          issue.format === 'url' && /^Invalid/.test(issue.message) ? 'an address' : issue.message,
+        ),
+      ];
+    case 'invalid_key':
+    case 'invalid_element':
+      return issue.issues.flatMap((inner) =>
+        issueProblems(inner, input, issue.code === 'invalid_key' ? base : path),
       );
+    case 'invalid_union': {
+      const options = (issue as { options?: readonly unknown[] }).options;
+      if (options) return [problem(`one of ${options.map((o) => describe(o)).join(', ')}`)];
+      const branches = issue.errors.filter((errors) => errors.length > 0);
+      if (branches.length === 0) return [problem(issue.message)];
+      const nearest = branches.reduce((a, b) => (b.length < a.length ? b : a));
+      return nearest.flatMap((inner) => issueProblems(inner, input, path));
+    }
+    default:
+      return [problem(issue.message)];
   }
 }
 
-function semanticProblems(project: Project, options: ValidationOptions): ValidationProblem[] {
+/** Each top-level part (each activity apart) parsed on its own. */
+export function projectParts(input: unknown): ProjectParts {
+  const parts: Record<string, unknown> = {};
+  const raw = isRecord(input) ? input : {};
+  for (const [key, schema] of Object.entries(projectSchema.shape)) {
+    if (key === 'activities') continue;
+    const result = (schema as z.ZodType).safeParse(valueAt(raw, [key]));
+    if (result.success) parts[key] = result.data;
+  }
+  const list = Array.isArray(raw.activities) ? raw.activities : [];
+  const activities = list.map((entry) => {
+    const result = activity.safeParse(entry);
+    return result.success ? result.data : undefined;
+  });
+  return { ...parts, activities } as ProjectParts;
+}
+
+function semanticProblems(
+  input: unknown,
+  project: ProjectParts,
+  options: ValidationOptions,
+  notes: string[],
+): ValidationProblem[] {
   const problems: ValidationProblem[] = [];
-  const add = (path: PropertyKey[], expected: string, found: unknown) =>
+  const add = (path: Path, expected: string, found: unknown) =>
     problems.push({ path: formatPath(path), expected, found: describe(found) });
 
+  // Routes and card keys come from the raw activities too, so an activity with a fault of its
+  // own still counts as a target: a link to it is no second problem.
+  const rawActivities = valueAt(input, ['activities']);
+  const raw: readonly unknown[] = Array.isArray(rawActivities) ? rawActivities : [];
   const routes = new Map<string, number>();
-  project.activities.forEach((activity, index) => {
-    const first = routes.get(activity.route);
+  raw.forEach((entry, index) => {
+    const route = valueAt(entry, ['route']);
+    if (typeof route !== 'string') return;
+    const first = routes.get(route);
     if (first !== undefined) {
       add(
         ['activities', index, 'route'],
         `a route unique across activities (also at $.activities[${first}])`,
-        activity.route,
+        route,
       );
     } else {
-      routes.set(activity.route, index);
+      routes.set(route, index);
     }
   });
-  const byRoute = (route: string) => project.activities.find((a) => a.route === route);
+  const hasCard = (route: string, key: string) => {
+    const index = routes.get(route);
+    const cards = index === undefined ? undefined : valueAt(raw[index], ['cards']);
+    return (
+      isRecord(cards) && key !== '__proto__' && Object.prototype.hasOwnProperty.call(cards, key)
+    );
+  };
 
-  if (!routes.has(project.initialRoute)) {
-    add(['initialRoute'], 'the route of an activity', project.initialRoute);
+  const initialRoute = valueAt(input, ['initialRoute']);
+  if (typeof initialRoute === 'string' && !routes.has(initialRoute)) {
+    add(['initialRoute'], 'the route of an activity', initialRoute);
   }
 
   const fonts: readonly string[] = KNOWN_FONT_FAMILIES;
-  const checkFont = (path: PropertyKey[], family: string) => {
+  const checkFont = (path: Path, family: string) => {
     if (!fonts.includes(family))
       add(path, `a font family of the catalogue (${fonts.join(', ')})`, family);
   };
-  const checkAsset = (path: PropertyKey[], file: string) => {
-    if (options.assetExists && !options.assetExists(file))
+  const checkAsset = (path: Path, kind: AssetKind) => {
+    const file = valueAt(input, path);
+    if (typeof file !== 'string' || !assetPath.safeParse(file).success) return;
+    if (options.checkAsset) {
+      const fault = options.checkAsset(file, kind);
+      if (fault) problems.push({ path: formatPath(path), ...fault });
+    } else if (options.assetExists && !options.assetExists(file)) {
       add(path, 'a file in the project folder', file);
+    }
   };
 
-  project.activities.forEach((activity, index) => {
+  raw.forEach((entry, index) => {
     const at = (...rest: PropertyKey[]) => ['activities', index, ...rest];
-    if (activity.kind === 'page') checkAsset(at('htmlAsset'), activity.htmlAsset);
+    if (valueAt(entry, ['kind']) === 'page') checkAsset(at('htmlAsset'), 'page');
+    const cards = valueAt(entry, ['cards']);
+    if (!isRecord(cards)) return;
+    for (const key of Object.keys(cards)) {
+      // The records would drop it on the way in (an object literal's prototype slot).
+      if (key === '__proto__') add(at('cards', key), 'a card key other than "__proto__"', key);
+      if (valueAt(cards, [key, 'kind']) !== 'nativeAd')
+        checkAsset(at('cards', key, 'image'), 'image');
+    }
+  });
+
+  project.activities.forEach((activity, index) => {
+    if (!activity) return;
+    const at = (...rest: PropertyKey[]) => ['activities', index, ...rest];
     for (const [key, card] of Object.entries(activity.cards)) {
       if (card.kind === 'nativeAd') continue;
       checkFont(at('cards', key, 'titleStyle', 'fontFamily'), card.titleStyle.fontFamily);
       checkFont(at('cards', key, 'subtitleStyle', 'fontFamily'), card.subtitleStyle.fontFamily);
-      checkAsset(at('cards', key, 'image'), card.image);
     }
     if (activity.kind === 'dashboard') {
       activity.cardRelations.forEach((relation, r) => {
-        const owner = byRoute(relation.ownerRoute);
-        if (!owner) {
+        if (!routes.has(relation.ownerRoute)) {
           add(
             at('cardRelations', r, 'ownerRoute'),
             'the route of an activity',
             relation.ownerRoute,
           );
-        } else if (!(relation.cardKey in owner.cards)) {
+        } else if (!hasCard(relation.ownerRoute, relation.cardKey)) {
           add(
             at('cardRelations', r, 'cardKey'),
             `a card key of ${relation.ownerRoute}`,
@@ -358,40 +517,75 @@ function semanticProblems(project: Project, options: ValidationOptions): Validat
     }
   });
 
-  project.drawer.items.forEach((item, index) => {
+  project.drawer?.items.forEach((item, index) => {
     if ('item' in item && !routes.has(item.item)) {
       add(['drawer', 'items', index, 'item'], 'the route of an activity', item.item);
     }
   });
-  checkAsset(['drawer', 'headerImage'], project.drawer.headerImage);
+  checkAsset(['drawer', 'headerImage'], 'image');
 
-  if (project.splash) {
-    if (project.splash.minDisplayMs > project.splash.maxDisplayMs) {
+  const splash = project.splash;
+  if (splash) {
+    if (splash.minDisplayMs > splash.maxDisplayMs) {
       add(
         ['splash', 'maxDisplayMs'],
-        `at least minDisplayMs (${project.splash.minDisplayMs})`,
-        project.splash.maxDisplayMs,
+        `at least minDisplayMs (${splash.minDisplayMs})`,
+        splash.maxDisplayMs,
       );
     }
-    checkAsset(['splash', 'splashImage'], project.splash.splashImage);
-    checkAsset(['splash', 'logoImage'], project.splash.logoImage);
+    if (splash.progressAnchorX > splash.splashImageWidth)
+      add(
+        ['splash', 'progressAnchorX'],
+        `at most splashImageWidth (${splash.splashImageWidth})`,
+        splash.progressAnchorX,
+      );
+    if (splash.progressAnchorY > splash.splashImageHeight)
+      add(
+        ['splash', 'progressAnchorY'],
+        `at most splashImageHeight (${splash.splashImageHeight})`,
+        splash.progressAnchorY,
+      );
+  }
+  if (isRecord(valueAt(input, ['splash']))) {
+    checkAsset(['splash', 'splashImage'], 'image');
+    checkAsset(['splash', 'logoImage'], 'image');
+  }
+  if (isRecord(valueAt(input, ['appIcon']))) {
+    checkAsset(['appIcon', 'image'], 'image');
+    checkAsset(['appIcon', 'androidForegroundImage'], 'image');
+  }
+
+  const ads = project.ads;
+  if (ads) {
+    const missing = (['androidAppId', 'iosAppId'] as const).filter((key) => !ads[key]);
+    if (missing.length && options.release) {
+      for (const key of missing)
+        add(['ads', key], 'an AdMob app id for a release build ("ca-app-pub-...~...")', undefined);
+    } else if (missing.length) {
+      notes.push(
+        `Preview: no ${missing.map((key) => `ads.${key}`).join(' or ')}, so Google's test app ids ` +
+          'stand in (test ads only); a release build refuses this.',
+      );
+    }
   }
   return problems;
 }
 
-/** Validates a parsed project.json, reporting every problem at once. */
+/** Validates a parsed project.json, reporting every problem, of structure and meaning, at once. */
 export function validateProject(input: unknown, options: ValidationOptions = {}): ValidationResult {
+  const notes: string[] = [];
   const parsed = projectSchema.safeParse(input);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => ({
-      path: formatPath(issue.path),
-      expected: expectedOf(issue),
-      found: describe(issue.code === 'unrecognized_keys' ? issue.keys : valueAt(input, issue.path)),
-    }));
-    return { ok: false, problems };
+  if (parsed.success) {
+    const problems = semanticProblems(input, parsed.data, options, notes);
+    if (problems.length) return { ok: false, problems, notes };
+    return { ok: true, project: parsed.data, notes };
   }
-  const problems = semanticProblems(parsed.data, options);
-  return problems.length ? { ok: false, problems } : { ok: true, project: parsed.data };
+  const problems = [
+    ...parsed.error.issues.flatMap((issue) => issueProblems(issue, input, [])),
+    // The meaning checks go on over the parts that parse.
+    ...semanticProblems(input, projectParts(input), options, notes),
+  ];
+  return { ok: false, problems, notes };
 }
 
 export function formatProblem(problem: ValidationProblem): string {

@@ -1,5 +1,6 @@
 import type { IconRef } from '../config/records';
 import { iconGlyph } from './icon-font';
+import { KNOWN_ICON_FAMILIES } from '../platform/known-fonts';
 
 const icon = (fontFamily: string, codePoint: number): IconRef => ({
   codePoint,
@@ -24,4 +25,8 @@ test.each([
   ['MaterialIcons', 0x110000],
 ])('%s %s has no glyph', (family, codePoint) => {
   expect(iconGlyph(icon(family, codePoint))).toBeNull();
+});
+
+test.each(KNOWN_ICON_FAMILIES)('%s, a family validation admits, has a bundled font', (family) => {
+  expect(iconGlyph(icon(family, 0xf015))).not.toBeNull();
 });

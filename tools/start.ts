@@ -1,0 +1,68 @@
+// npm start [-- --port N] [dir]: prepares the project for the preview, serves it with Expo's
+// development server, and prepares it again whenever a file of the project folder changes, so
+// the open preview reloads with the edit (or keeps the last good state and lists the problems).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+
+import { prepareAndReport, PREPARED_DIR } from './prepare-project';
+import { selectedProjectDir } from './project-files';
+
+const DEFAULT_PORT = 8081;
+
+function parseArgs(args: readonly string[]): { port: number; dir?: string } {
+  let port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+  let dir: string | undefined;
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i]!;
+    if (arg === '--port' || arg === '-p') port = Number(args[++i]);
+    else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
+    else if (!arg.startsWith('-')) dir = arg;
+    else throw new Error(`Unknown option ${arg}; use --port N and a project folder`);
+  }
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`The port must be a whole number from 1 to 65535, not ${port}`);
+  }
+  return { port, dir };
+}
+
+async function main(): Promise<void> {
+  let options: { port: number; dir?: string };
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  const dir = selectedProjectDir(options.dir);
+  if (!(await prepareAndReport(dir, { release: false }))) process.exit(1);
+
+  const expo = spawn(
+    'npx',
+    ['expo', 'start', '--web', '--localhost', '--port', String(options.port)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_TEST_HOOKS: '0',
+      },
+    },
+  );
+  expo.on('close', (code) => process.exit(code ?? 0));
+
+  if (fs.realpathSync(dir) === fs.realpathSync(PREPARED_DIR)) return;
+  // Editors save in bursts (temporary file, rename): one preparation after the burst.
+  let timer: NodeJS.Timeout | undefined;
+  fs.watch(dir, { recursive: true }, () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      console.log('The project changed; preparing it again.');
+      void prepareAndReport(dir, { release: false }).then((ok) => {
+        if (!ok) console.error('The preview keeps the last project that validated.');
+      });
+    }, 300);
+  });
+}
+
+void main();
