@@ -6,6 +6,7 @@ import { cssColor } from '../config/theme';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { useAppConfig } from '../config/app-config-context';
 import { useServices } from '../config/services-context';
+import { languageProps } from '../platform/text-language-adapter';
 import type { SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
 
@@ -32,7 +33,8 @@ export function SearchResultsView({
   const snapshot = useSearchResultsSnapshot(state);
   const navigation = useNavigationContext();
   const services = useServices();
-  const textColor = cssColor(useAppConfig().theme.colorScheme.onBackground);
+  const { theme, contentLanguage } = useAppConfig();
+  const textColor = cssColor(theme.colorScheme.onBackground);
   if (snapshot.kind === 'idle') return null;
 
   const dashboard = layout === 'dashboard';
@@ -83,7 +85,11 @@ export function SearchResultsView({
                 pressed ? styles.pressed : null,
               ]}
             >
-              <Text numberOfLines={1} style={[styles.title, { color: textColor }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.title, { color: textColor }]}
+                {...languageProps(contentLanguage)}
+              >
                 {item.title}
               </Text>
             </Pressable>

@@ -1,9 +1,7 @@
 // Marks a view's text as being in a language other than the app's own, so a screen reader reads
-// it with the right voice. Metro resolves './text-language-adapter' to the native or web file.
+// it with the right voice.
 
 /** Props to spread on a view or text. */
 export interface LanguageProps {
   readonly accessibilityLanguage?: string;
 }
-
-export { languageProps } from './text-language-adapter';

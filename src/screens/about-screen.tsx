@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { AboutActivity } from '../config/records';
 import { screenTheme } from '../config/records';
 import { cssColor, recolor } from '../config/theme';
+import { languageProps } from '../platform/text-language-adapter';
 import { urlLauncher } from '../platform/url-launcher-adapter';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
@@ -58,7 +59,11 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           {`VERSION ${config.builderVersion} / ${config.appVersion}`}
         </Text>
         {gap(24)}
-        <Text style={[text.headline4, styles.inset]} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+        <Text
+          style={[text.headline4, styles.inset]}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          {...languageProps(config.contentLanguage)}
+        >
           {config.appName}
         </Text>
         {gap(4)}
@@ -66,6 +71,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
           style={[text.headline5, styles.inset]}
           maxFontSizeMultiplier={MAX_TEXT_SCALE}
           testID="about-publisher"
+          {...languageProps(config.contentLanguage)}
         >
           {activity.publisherLabel}
         </Text>

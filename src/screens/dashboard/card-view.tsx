@@ -8,7 +8,7 @@ import type { LinkCard, PageCard } from '../../config/records';
 import { useServices } from '../../config/services-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { useAppConfig } from '../../config/app-config-context';
-import { languageProps } from '../../platform/text-language';
+import { languageProps } from '../../platform/text-language-adapter';
 import { urlLauncher } from '../../platform/url-launcher-adapter';
 import { assetSource } from '../asset-source';
 import { useNavigationContext } from '../../navigation/navigation-context';

@@ -5,7 +5,9 @@ import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerConfig } from '../../config/records';
+import { useAppConfig } from '../../config/app-config-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
+import { languageProps } from '../../platform/text-language-adapter';
 import { assetSource } from '../asset-source';
 import { textStyleValues } from '../frame/text-style';
 import { DrawerPrivacyRow } from './drawer-privacy-row';
@@ -16,6 +18,7 @@ const HEADER_HEIGHT = 161;
 
 function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeConfig }) {
   const { top } = useSafeAreaInsets();
+  const language = languageProps(useAppConfig().contentLanguage);
   return (
     <ImageBackground
       source={assetSource(drawer.headerImage)}
@@ -30,10 +33,12 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeCon
         },
       ]}
     >
-      <Text role="heading" style={textStyleValues(theme.primaryTextTheme.headline5)}>
+      <Text role="heading" style={textStyleValues(theme.primaryTextTheme.headline5)} {...language}>
         {drawer.title}
       </Text>
-      <Text style={textStyleValues(theme.primaryTextTheme.subtitle1)}>{drawer.subtitle}</Text>
+      <Text style={textStyleValues(theme.primaryTextTheme.subtitle1)} {...language}>
+        {drawer.subtitle}
+      </Text>
     </ImageBackground>
   );
 }
