@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, pageFrame, test } from './fixtures';
 
 const HOOKS = '__appTestHooks';
 
@@ -49,9 +49,7 @@ test.describe('a project prepared from a folder outside the app', () => {
     await expect(app.page).toHaveTitle('Kelvana Search');
     await app.push('/custompage_1626757312_550fabecfa');
     await expect(
-      app.page
-        .frameLocator('iframe[title="Soto Ayam Lamongan"]')
-        .getByRole('heading', { level: 1 }),
+      pageFrame(app.page, 'Soto Ayam Lamongan').getByRole('heading', { level: 1 }),
     ).toHaveText('Soto Ayam Lamongan');
     expect(app.pageErrors).toEqual([]);
   });
