@@ -17,8 +17,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+test-hooks-${testBuild ? 'on
 
 const TEST_HOOKS = path.join(__dirname, 'src/app/test-hooks.ts');
 const NO_TEST_HOOKS = path.join(__dirname, 'src/app/no-test-hooks.ts');
+// One copy of `color`: react-native-paper pins 3.2.1, react-navigation takes 4.2.3. Everyone
+// gets Paper's, as Paper draws the app bar and buttons by its isDark/isLight (their formula
+// changed in 4.x); react-navigation's calls return the same under 3.2.1 except isDark/isLight,
+// which only its badges and header buttons use, and the app draws neither.
+const PAPER_COLOR = require.resolve('color', {
+  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+});
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: PAPER_COLOR };
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (!testBuild && resolution.type === 'sourceFile' && resolution.filePath === TEST_HOOKS) {
     return { type: 'sourceFile', filePath: NO_TEST_HOOKS };

@@ -73,6 +73,7 @@ async function main(): Promise<void> {
   const outDir = keep
     ? path.resolve(keep)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'kelvana-bench-'));
+  fs.mkdirSync(outDir, { recursive: true });
   const sections: Section[] = [];
   const report = (section: Section) => {
     sections.push(section);

@@ -2,6 +2,7 @@
 // consent platform draws its own and this host stays empty.
 import { useEffect, useState } from 'react';
 
+import { useFontsSettled } from '../config/fonts-context';
 import type { ConsentChoice } from '../platform/consent';
 import { useAdsConsent } from './ads-consent-context';
 import { ConsentDialog } from './views/consent-dialog';
@@ -11,6 +12,7 @@ type Answer = (choice: ConsentChoice) => void;
 export function ConsentDialogHost() {
   const consent = useAdsConsent();
   const [answer, setAnswer] = useState<Answer | null>(null);
+  const fontsSettled = useFontsSettled();
 
   useEffect(() => {
     const register = consent?.registerFormPresenter;
@@ -19,7 +21,8 @@ export function ConsentDialogHost() {
     return () => register(null);
   }, [consent]);
 
-  if (!answer) return null;
+  // The form draws text: not before its fonts have settled.
+  if (!answer || !fontsSettled) return null;
   return (
     <ConsentDialog
       onChoice={(choice) => {

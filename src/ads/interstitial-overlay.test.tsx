@@ -8,6 +8,7 @@ import { InterstitialController } from './interstitial-controller';
 import { InterstitialOverlayHost } from './interstitial-overlay';
 import type { ReactNode } from 'react';
 
+import { FontsSettledContext } from '../config/fonts-context';
 import { ServicesProvider } from '../config/services-context';
 import type { InterstitialPresenter } from '../platform/ads';
 import { createSimulatedAdNetwork } from '../platform/simulated-ad-network';
@@ -84,5 +85,27 @@ test('without the host the show fails and the navigation goes ahead', () => {
   const proceed = jest.fn();
   expect(controller.interceptNavigation(dashboard, proceed)).toBe(true);
   act(() => clock.advance(0));
+  expect(proceed).toHaveBeenCalledTimes(1);
+});
+
+test('shown while the fonts still load, it is drawn (and counted) once they have settled', () => {
+  const { clock, controller, events } = setUp();
+  const host = (fontsSettled: boolean) => (
+    <FontsSettledContext.Provider value={fontsSettled}>
+      <InterstitialOverlayHost />
+    </FontsSettledContext.Provider>
+  );
+  const { rerender } = render(host(false), { wrapper });
+  const proceed = jest.fn();
+
+  expect(controller.interceptNavigation(dashboard, proceed)).toBe(true);
+  act(() => clock.advance(0));
+  expect(screen.queryByText('Test interstitial')).toBeNull();
+  expect(events).toEqual([]);
+
+  rerender(host(true));
+  expect(screen.getByText('Test interstitial')).toBeTruthy();
+  expect(events).toEqual(['v3-imp-interstitial-ad']);
+  fireEvent.press(screen.getByLabelText('Close ad'));
   expect(proceed).toHaveBeenCalledTimes(1);
 });

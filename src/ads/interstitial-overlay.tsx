@@ -1,6 +1,7 @@
 // The web preview's full-screen test interstitial (native ads draw their own).
 import { useEffect, useState } from 'react';
 
+import { useFontsSettled } from '../config/fonts-context';
 import { useServices } from '../config/services-context';
 import type { InterstitialPresentation } from '../platform/ads';
 import { TestInterstitial } from './views/test-interstitial';
@@ -8,6 +9,8 @@ import { TestInterstitial } from './views/test-interstitial';
 export function InterstitialOverlayHost() {
   const { testAds } = useServices().ads;
   const [presentation, setPresentation] = useState<InterstitialPresentation | null>(null);
+  // It draws text: shown once the fonts have settled (the splash stays up meanwhile).
+  const shown = useFontsSettled() ? presentation : null;
 
   useEffect(() => {
     // On a phone the SDK draws its own interstitials.
@@ -18,15 +21,15 @@ export function InterstitialOverlayHost() {
 
   // On screen: the impression.
   useEffect(() => {
-    presentation?.shown();
-  }, [presentation]);
+    shown?.shown();
+  }, [shown]);
 
-  if (!presentation) return null;
+  if (!shown) return null;
   return (
     <TestInterstitial
       onClose={() => {
         setPresentation(null);
-        presentation.closed();
+        shown.closed();
       }}
     />
   );

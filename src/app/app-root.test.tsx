@@ -86,33 +86,55 @@ describe('fonts before the first frame', () => {
     return { promise, ...settle };
   }
 
-  function renderWithFonts(loadFonts: () => Promise<void>, onFirstFrame: () => void) {
+  function renderWithFonts(
+    config: AppConfig,
+    loadFonts: () => Promise<void>,
+    onFirstFrame: () => void,
+  ) {
+    let navigator: NavigatorRef | undefined;
     render(
       <AppRoot
-        config={{ ...sampleConfig(), splash: null }}
+        config={config}
         services={testServices()}
         renderScreen={describeScreen}
         reportError={() => {}}
         onFirstFrame={onFirstFrame}
         loadFonts={loadFonts}
+        onNavigatorReady={(ref) => (navigator = ref)}
       />,
     );
+    return () => navigator!;
   }
 
   test.each([
     ['loaded', (fonts: ReturnType<typeof deferred>) => fonts.resolve()],
     ['failed', (fonts: ReturnType<typeof deferred>) => fonts.reject(new Error('no font'))],
-  ])('nothing is drawn until the fonts have %s', async (_, settle) => {
+  ])('a screen with text waits until the fonts have %s', async (_, settle) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const fonts = deferred();
     const onFirstFrame = jest.fn();
-    renderWithFonts(() => fonts.promise, onFirstFrame);
+    renderWithFonts({ ...sampleConfig(), splash: null }, () => fonts.promise, onFirstFrame);
     await act(async () => {});
     expect(screen.queryByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeNull();
-    expect(onFirstFrame).not.toHaveBeenCalled();
+    // The root's first frame has drawn all the same: the launch screen goes.
+    expect(onFirstFrame).toHaveBeenCalledTimes(1);
 
     await act(async () => settle(fonts));
     expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
+  });
+
+  test('the splash draws on the first frame while the fonts load; the next screen waits', async () => {
+    const fonts = deferred();
+    const onFirstFrame = jest.fn();
+    const navigator = renderWithFonts(sampleConfig(), () => fonts.promise, onFirstFrame);
+    await act(async () => {});
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(onFirstFrame).toHaveBeenCalledTimes(1);
+
+    act(() => navigator().dispatch({ type: 'PUSH', payload: { name: DASHBOARD_ROUTE } }));
+    expect(screen.queryByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeNull();
+    await act(async () => fonts.resolve());
+    expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
   });
 });

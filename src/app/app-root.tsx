@@ -16,6 +16,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
+import { FontsSettledContext, useFontsSettled } from '../config/fonts-context';
 import { ServicesProvider, type AppServices } from '../config/services-context';
 import { debugLog } from '../platform/debug-log';
 import { GestureRoot } from '../platform/gesture-root';
@@ -48,7 +49,7 @@ export interface AppRootProps {
   readonly onNavigatorReady?: (navigator: NavigatorRef) => void;
   /** The first frame has drawn. */
   readonly onFirstFrame?: () => void;
-  /** Loads the font catalogue; nothing is drawn before it settles. */
+  /** Loads the font catalogue; only the splash (no text) is drawn before it settles. */
   readonly loadFonts?: () => Promise<void>;
 }
 
@@ -62,6 +63,9 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const renderScreen = useContext(RenderScreenContext);
   // The builder runs when the navigator creates the route; its screen is then kept.
   const [descriptor] = useState(() => table.get(route.name)!(config));
+  const fontsSettled = useFontsSettled();
+  // Every screen but the splash draws text.
+  if (descriptor.kind !== 'splash' && !fontsSettled) return null;
   return <ScreenErrorBoundary>{renderScreen(descriptor)}</ScreenErrorBoundary>;
 }
 
@@ -79,57 +83,57 @@ export function AppRoot({
   const navigator = useNavigationContainerRef<ParamListBase>();
   const table = useMemo(() => buildRouteTable(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
-  const fontsSettled = useFontsSettled(loadFonts);
+  const fontsSettled = useFontLoading(loadFonts);
 
+  // The platform's launch screen stays up until this first frame.
   useEffect(() => {
-    if (fontsSettled) onFirstFrame?.();
-    // Only once: the first frame happens once, when the fonts have settled.
+    onFirstFrame?.();
+    // Only once: the first frame happens once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fontsSettled]);
-
-  // The platform's launch screen stays up meanwhile (it is hidden on the first frame).
-  if (!fontsSettled) return null;
+  }, []);
 
   return (
-    <GestureRoot style={styles.root}>
-      <ErrorReportingContext.Provider value={reportError}>
-        <AppConfigProvider config={config}>
-          <ServicesProvider services={services}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
-                <RouteTableContext.Provider value={table}>
-                  <RenderScreenContext.Provider value={renderScreen}>
-                    <NavigationContainer
-                      ref={navigator}
-                      theme={theme}
-                      documentTitle={{ formatter: () => config.appName }}
-                      onReady={() => onNavigatorReady?.(navigator)}
-                      // No handler for names missing from the table: pushing one is an error.
-                      onUnhandledAction={(action) => {
-                        const error = new Error(
-                          `Unknown route in navigation action ${JSON.stringify(action)}`,
-                        );
-                        reportError(error, error.stack);
-                      }}
-                    >
-                      <Stack.Navigator
-                        initialRouteName={initialRouteName(config)}
-                        screenOptions={{ headerShown: false }}
+    <FontsSettledContext.Provider value={fontsSettled}>
+      <GestureRoot style={styles.root}>
+        <ErrorReportingContext.Provider value={reportError}>
+          <AppConfigProvider config={config}>
+            <ServicesProvider services={services}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
+                  <RouteTableContext.Provider value={table}>
+                    <RenderScreenContext.Provider value={renderScreen}>
+                      <NavigationContainer
+                        ref={navigator}
+                        theme={theme}
+                        documentTitle={{ formatter: () => config.appName }}
+                        onReady={() => onNavigatorReady?.(navigator)}
+                        // No handler for names missing from the table: pushing one is an error.
+                        onUnhandledAction={(action) => {
+                          const error = new Error(
+                            `Unknown route in navigation action ${JSON.stringify(action)}`,
+                          );
+                          reportError(error, error.stack);
+                        }}
                       >
-                        {[...table.keys()].map((name) => (
-                          <Stack.Screen key={name} name={name} component={RouteScreen} />
-                        ))}
-                      </Stack.Navigator>
-                      <OverlayHosts />
-                    </NavigationContainer>
-                  </RenderScreenContext.Provider>
-                </RouteTableContext.Provider>
-              </PaperProvider>
-            </SafeAreaProvider>
-          </ServicesProvider>
-        </AppConfigProvider>
-      </ErrorReportingContext.Provider>
-    </GestureRoot>
+                        <Stack.Navigator
+                          initialRouteName={initialRouteName(config)}
+                          screenOptions={{ headerShown: false }}
+                        >
+                          {[...table.keys()].map((name) => (
+                            <Stack.Screen key={name} name={name} component={RouteScreen} />
+                          ))}
+                        </Stack.Navigator>
+                        <OverlayHosts />
+                      </NavigationContainer>
+                    </RenderScreenContext.Provider>
+                  </RouteTableContext.Provider>
+                </PaperProvider>
+              </SafeAreaProvider>
+            </ServicesProvider>
+          </AppConfigProvider>
+        </ErrorReportingContext.Provider>
+      </GestureRoot>
+    </FontsSettledContext.Provider>
   );
 }
 
@@ -137,7 +141,7 @@ export function AppRoot({
  * True once the font catalogue has loaded or failed to: a face that cannot be loaded falls back
  * to the platform's font rather than keeping the app from starting.
  */
-function useFontsSettled(loadFonts: () => Promise<void>): boolean {
+function useFontLoading(loadFonts: () => Promise<void>): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let current = true;

@@ -14,6 +14,7 @@ import {
 import type { ColorSchemeConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
+import { useFontsSettled } from '../config/fonts-context';
 import { useServices } from '../config/services-context';
 import { browserBack } from '../platform/browser-back-adapter';
 import { holdFocus } from '../platform/modal-focus-adapter';
@@ -42,7 +43,10 @@ export function RatePromptHost() {
   const { rate: controller, promptCheck } = useServices();
   const subscribe = promptCheck.onDue;
   const theme = useMemo(() => dialogTheme(config.theme.colorScheme), [config]);
-  const [visible, setVisible] = useState(false);
+  const [due, setVisible] = useState(false);
+  const fontsSettled = useFontsSettled();
+  // The dialog draws text: not before its fonts have settled.
+  const visible = due && fontsSettled;
 
   useEffect(() => subscribe(() => setVisible(true)), [subscribe]);
 
