@@ -84,6 +84,21 @@ export function AppRoot({
   const table = useMemo(() => buildRouteTable(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
   const fontsSettled = useFontLoading(loadFonts);
+  // One screen element per route, made once per table; an unchanged element also keeps the
+  // navigator from re-reading every screen when only the fonts settle.
+  const navigatorElement = useMemo(
+    () => (
+      <Stack.Navigator
+        initialRouteName={initialRouteName(config)}
+        screenOptions={{ headerShown: false }}
+      >
+        {[...table.keys()].map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteScreen} />
+        ))}
+      </Stack.Navigator>
+    ),
+    [config, table],
+  );
 
   // The platform's launch screen stays up until this first frame.
   useEffect(() => {
@@ -115,14 +130,7 @@ export function AppRoot({
                           reportError(error, error.stack);
                         }}
                       >
-                        <Stack.Navigator
-                          initialRouteName={initialRouteName(config)}
-                          screenOptions={{ headerShown: false }}
-                        >
-                          {[...table.keys()].map((name) => (
-                            <Stack.Screen key={name} name={name} component={RouteScreen} />
-                          ))}
-                        </Stack.Navigator>
+                        {navigatorElement}
                         <OverlayHosts />
                       </NavigationContainer>
                     </RenderScreenContext.Provider>
