@@ -74,4 +74,25 @@ describe('web modal focus', () => {
     expect(onEscape).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(menu);
   });
+
+  test('without its chunk, Escape is still reported and Tab moves as the browser moves it', async () => {
+    const { panel } = screen();
+    let hold: typeof holdFocus = holdFocus;
+    jest.isolateModules(() => {
+      jest.doMock('focus-trap', () => {
+        throw new Error('chunk failed');
+      });
+      hold = (require('./modal-focus-adapter.web') as typeof import('./modal-focus-adapter.web'))
+        .holdFocus;
+    });
+    const onEscape = jest.fn();
+    const release = hold(panel, { onEscape });
+    await flushPromises();
+    expect(document.activeElement).toBe(panel);
+    expect(press('Tab').defaultPrevented).toBe(false);
+    press('Escape');
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    release();
+    jest.dontMock('focus-trap');
+  });
 });
