@@ -82,6 +82,7 @@ describe('web modal focus', () => {
       jest.doMock('focus-trap', () => {
         throw new Error('chunk failed');
       });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       hold = (require('./modal-focus-adapter.web') as typeof import('./modal-focus-adapter.web'))
         .holdFocus;
     });
