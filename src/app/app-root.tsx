@@ -13,13 +13,14 @@ import {
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
 import { FontsSettledContext, useFontsSettled } from '../config/fonts-context';
 import { ServicesProvider, type AppServices } from '../config/services-context';
 import { debugLog } from '../platform/debug-log';
 import { GestureRoot } from '../platform/gesture-root';
+import { initialSafeAreaMetrics } from '../platform/safe-area-metrics';
 import { fontCatalogue } from '../platform/fonts-adapter';
 import { AppConfigProvider, useAppConfig } from '../config/app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
@@ -113,7 +114,7 @@ export function AppRoot({
         <ErrorReportingContext.Provider value={reportError}>
           <AppConfigProvider config={config}>
             <ServicesProvider services={services}>
-              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
                 <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
                   <RouteTableContext.Provider value={table}>
                     <RenderScreenContext.Provider value={renderScreen}>

@@ -6,7 +6,6 @@ import { sampleConfig } from '../../test/sample-project';
 import { InterstitialController } from '../ads/interstitial-controller';
 import {
   createSimulatedAdNetwork,
-  INITIALIZE_DELAY_MS,
   simulationSettingsFromQuery,
   type SimulationSettings,
 } from './simulated-ad-network';
@@ -43,14 +42,11 @@ function screenCallbacks() {
 }
 
 describe('simulated ad network', () => {
-  test('initialise answers one adapter after a short delay', async () => {
-    const { clock, sdk } = network();
+  test('initialise answers one adapter asynchronously, without waiting for a timer', async () => {
+    const { sdk } = network();
     const answer = jest.fn();
     void sdk.initialize().then(answer);
-    clock.advance(INITIALIZE_DELAY_MS - 1);
-    await flushPromises();
     expect(answer).not.toHaveBeenCalled();
-    clock.advance(1);
     await flushPromises();
     expect(answer.mock.calls[0]![0].size).toBe(1);
   });

@@ -19,7 +19,6 @@ export interface SimulationSettings {
 }
 
 export const DEFAULT_AD_DELAY_MS = 300;
-export const INITIALIZE_DELAY_MS = 50;
 // Keeps a mistyped query from leaving the preview waiting for hours.
 const MAX_AD_DELAY_MS = 60_000;
 
@@ -129,24 +128,15 @@ export function createSimulatedAdNetwork(
 
   return {
     initialize() {
-      return new Promise<AdapterStatusMap>((resolve) => {
-        timers.setTimeout(
-          () =>
-            resolve(
-              new Map([
-                [
-                  SIMULATED_ADAPTER_NAME,
-                  {
-                    state: 'ready',
-                    description: 'Test ads of the web preview',
-                    latency: INITIALIZE_DELAY_MS,
-                  },
-                ],
-              ]),
-            ),
-          INITIALIZE_DELAY_MS,
-        );
-      });
+      // Asynchronous like the real SDK's, but with no made-up latency: the UI waits for it.
+      return Promise.resolve<AdapterStatusMap>(
+        new Map([
+          [
+            SIMULATED_ADAPTER_NAME,
+            { state: 'ready', description: 'Test ads of the web preview', latency: 0 },
+          ],
+        ]),
+      );
     },
     loadInterstitial(adUnitId, callbacks) {
       afterAdDelay(

@@ -1,12 +1,3 @@
-import {
-  isInteger,
-  isLosslessNumber,
-  parse,
-  stringify,
-  toSafeNumberOrThrow,
-  type ParseOptions,
-} from 'lossless-json';
-
 import type { TelemetryConfig } from '../config/records';
 import type { Clock, Random, TimerHandle, Timers } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
@@ -38,33 +29,8 @@ export interface TelemetryClientDeps {
   readonly requestTimeoutMs?: number;
 }
 
-// A repeated key keeps its last value, as common JSON parsers do; numbers stay as written, so an
-// integer and a real number remain apart.
-const PARSE_OPTIONS: ParseOptions = { onDuplicateKey: ({ newValue }) => newValue };
-
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
-}
-
-/** The value of `key` when present and not null. */
-function presentValue(answer: Record<string, unknown>, key: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(answer, key)) return undefined;
-  const value = answer[key];
-  return value === null ? undefined : value;
-}
-
-function integerOf(value: unknown, key: string): number {
-  // "60000.0" is a real number for the service even though it equals an integer.
-  if (!isLosslessNumber(value) || !isInteger(value.value)) {
-    throw new TypeError(`"${key}" is not an integer: ${stringify(value)}`);
-  }
-  return toSafeNumberOrThrow(value.value) + 0; // + 0 turns -0 into 0
 }
 
 export class TelemetryClient {
@@ -104,15 +70,26 @@ export class TelemetryClient {
         ['_cb', String(Math.floor(this.deps.clock.now()))],
       ]);
       log('Ping url -> ' + url);
-      const { bytes, contentType } = await this.withTimeout(
-        this.deps.http.get(url).then(async (response) => ({
-          bytes: await response.bytes(),
-          contentType: response.header('Content-Type'),
-        })),
-      );
-      const answer = parse(decodeBody(bytes, contentType), null, PARSE_OPTIONS);
-      log(String(stringify(answer)));
-      this.apply(answer);
+      // The answer's reader loads while the request is out, so it adds no wait.
+      const [{ bytes, contentType }, reader] = await Promise.all([
+        this.withTimeout(
+          this.deps.http.get(url).then(async (response) => ({
+            bytes: await response.bytes(),
+            contentType: response.header('Content-Type'),
+          })),
+        ),
+        import('./ping-answer'),
+      ]);
+      const { answer, logged } = reader.parsePingAnswer(decodeBody(bytes, contentType));
+      log(logged);
+      reader.applyPingAnswer(answer, {
+        setEnabled: (enabled) => {
+          this.enabled = enabled;
+        },
+        interstitialDelay: (ms) => this.deps.onInterstitialDelay(ms),
+        splashDelayRange: (min, max) =>
+          this.splashDelays.add(pickBetween(min, max, this.deps.random)),
+      });
     } catch (error) {
       log('Ping failed -> ' + describe(error));
     } finally {
@@ -149,31 +126,6 @@ export class TelemetryClient {
     } else if (change === 'resumed') {
       this.inBackground = false;
       void this.ping();
-    }
-  }
-
-  private apply(answer: unknown): void {
-    if (!isJsonObject(answer)) throw new TypeError('The answer is not a JSON object');
-
-    const isEnabled = presentValue(answer, 'isEnabled');
-    if (isEnabled !== undefined) {
-      if (typeof isEnabled !== 'boolean') {
-        throw new TypeError(`"isEnabled" is not a boolean: ${stringify(isEnabled)}`);
-      }
-      this.enabled = isEnabled;
-    }
-
-    const interstitialDelay = presentValue(answer, 'interstitialDelay');
-    if (interstitialDelay !== undefined) {
-      this.deps.onInterstitialDelay(integerOf(interstitialDelay, 'interstitialDelay'));
-    }
-
-    const splashMin = presentValue(answer, 'splashDelayMin');
-    const splashMax = presentValue(answer, 'splashDelayMax');
-    if (splashMin !== undefined && splashMax !== undefined) {
-      const min = integerOf(splashMin, 'splashDelayMin');
-      const max = integerOf(splashMax, 'splashDelayMax');
-      this.splashDelays.add(pickBetween(min, max, this.deps.random));
     }
   }
 
