@@ -127,8 +127,12 @@ test('the browser back from a second dashboard returns to the first, one screen 
   await (await openDrawer(app)).getByRole('button', { name: DASHBOARD_TITLE }).click();
   await expect.poll(() => app.analyticsEvents('v3-navigation')).toHaveLength(1);
   await expect(drawer(app)).toHaveCount(0);
+  // Both dashboards carry the same title: count them, hidden ones included, to see the pop.
+  const dashboards = app.page.getByRole('heading', { name: DASHBOARD_TITLE, includeHidden: true });
+  await expect(dashboards).toHaveCount(2);
 
   await app.page.goBack();
+  await expect(dashboards).toHaveCount(1);
   await expect(visibleTitle(app, DASHBOARD_TITLE)).toBeVisible();
   expect(new URL(app.page.url()).hostname).toBe('127.0.0.1');
   // Under the first dashboard lies the splash it was pushed over.
