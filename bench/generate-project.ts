@@ -1,5 +1,6 @@
 // Projects of any size, grown from the sample: its own pages, dashboard and About stay, and
 // more pages (each with a dashboard card and search keywords) are cloned from its pages.
+import { seededRandom } from '../test/fakes/fake-random';
 import { sampleProjectInput } from '../test/sample-project';
 import type { ProjectInput } from '../src/config/schema';
 
@@ -14,18 +15,6 @@ export interface ProjectSize {
   /** Search keywords over all pages, spread evenly. */
   readonly keywords: number;
   readonly seed?: number;
-}
-
-/** A small seeded generator (mulberry32), so every run searches the same words. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const SYLLABLES = [

@@ -90,18 +90,6 @@ export function referenceSearcher(
   };
 }
 
-/** A small seeded generator (mulberry32), so every run sees the same cases. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Letters that fold to other lengths or other letters when lower-cased, spaces, a dot and a
 // bracket among plain syllables.
 const SYLLABLES = ['ka', 'ri', 'so', 'to', 'na', 'reng', 'ba', 'sa', 'te', 'a', 'yam', 'le'];

@@ -5,8 +5,8 @@ import {
   groupTexts,
   keywordActivities,
   referenceSearcher,
-  seededRandom,
 } from '../../test/search-reference';
+import { seededRandom } from '../../test/fakes/fake-random';
 import { SEARCH_OPTIONS } from './search';
 import type { BitapOptions } from './search-bitap';
 import { SearchIndex } from './search-index';
