@@ -84,6 +84,9 @@ export function AppRoot({
   const navigator = useNavigationContainerRef<ParamListBase>();
   const table = useMemo(() => buildRouteTable(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
+  const materialTheme = useMemo(() => paperTheme(config.theme), [config]);
+  // Read once: the provider measures the real insets itself after its first pass.
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const fontsSettled = useFontLoading(loadFonts);
   // One screen element per route, made once per table; an unchanged element also keeps the
   // navigator from re-reading every screen when only the fonts settle.
@@ -114,8 +117,8 @@ export function AppRoot({
         <ErrorReportingContext.Provider value={reportError}>
           <AppConfigProvider config={config}>
             <ServicesProvider services={services}>
-              <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-                <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
+              <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+                <PaperProvider theme={materialTheme} settings={paperSettings}>
                   <RouteTableContext.Provider value={table}>
                     <RenderScreenContext.Provider value={renderScreen}>
                       <NavigationContainer
