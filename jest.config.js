@@ -1,4 +1,4 @@
-// Platform adapter tests (`src/platform/*.native.test.*`, `*.web.test.*`) run under the preset of
+// Platform adapter tests (`src/platform/**/*.native.test.*`, `*.web.test.*`) run under the preset of
 // each platform they ship on, so module resolution, Platform.OS and the react-native alias are the
 // phone's (or the browser's); every other test runs once under the default preset.
 const PLATFORM_TEST = '/src/platform/.*\\.(native|web)\\.test\\.[jt]sx?$';

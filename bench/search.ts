@@ -5,7 +5,7 @@ import { buildAppConfig } from '../src/config/build-records';
 import { bundledFontCatalogue } from '../src/config/font-catalogue';
 import type { AppConfig } from '../src/config/records';
 import { validateProject } from '../src/config/schema';
-import type { SliceScheduler } from '../src/platform/slice-scheduler';
+import type { SliceScheduler } from '../src/platform/time/slice-scheduler-port';
 import { SearchResultsState, searchActivities } from '../src/engagement/search';
 import { groupTexts, referenceSearcher } from '../test/search-reference';
 import { generateProject } from './generate-project';

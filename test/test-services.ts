@@ -1,8 +1,8 @@
 // The app's services object built over fakes, for component tests: the same wiring as the app,
 // with nothing reaching a real platform.
 import { createServices, type PlatformDeps, type Services } from '../src/app/services';
-import { systemClock, systemRandom, systemTimers } from '../src/platform/clock';
-import { createSliceScheduler } from '../src/platform/slice-scheduler-adapter';
+import { systemClock, systemRandom, systemTimers } from '../src/platform/time/clock';
+import { createSliceScheduler } from '../src/platform/time/slice-scheduler';
 import { FakeAdsSdk } from './fakes/fake-ads-sdk';
 import { FakeHttp } from './fakes/fake-http';
 import { FakeLifecycle } from './fakes/fake-lifecycle';

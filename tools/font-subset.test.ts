@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { sampleProject, sampleProjectInput, validated } from '../test/sample-project';
-import { allFaceNames } from '../src/platform/fonts';
+import { allFaceNames } from '../src/platform/fonts/port';
 import { faceModule, usedFonts, writeFontMap } from './font-subset';
 
 /** The sample with every card's title and subtitle in `style`, and optionally no Font Awesome. */

@@ -13,7 +13,7 @@ import {
   TOOLKIT_FONT_FAMILY,
   TOOLKIT_FONT_WEIGHTS,
   type FontSlant,
-} from '../src/platform/fonts';
+} from '../src/platform/fonts/port';
 import { iconGlyph } from '../src/screens/icon-font';
 
 const root = path.resolve(__dirname, '..');

@@ -1,7 +1,7 @@
 // Consent before ads: the consent platform is asked once per launch before the ads SDK starts;
 // where the law requires it the user answers its form first, and can change the answer later
 // through the privacy options.
-import type { ConsentInfo, ConsentPlatform } from '../platform/consent';
+import type { ConsentInfo, ConsentPlatform } from '../platform/consent/port';
 import type { DebugLog } from '../platform/debug-log';
 
 export const consentStatusLine = (info: ConsentInfo) => `Consent status -> ${info.status}`;

@@ -1,5 +1,5 @@
 // What the ad views read of the services object.
-import type { AdsPlatform } from '../platform/ads';
+import type { AdsPlatform } from '../platform/ads/port';
 import type { AdsConsent } from './ads-consent';
 import type { BannerAdController } from './banner-ad-controller';
 import type { NativeAdRegistry } from './native-ad-registry';

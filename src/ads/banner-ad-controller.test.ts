@@ -1,5 +1,5 @@
 import { BannerAdUnit } from '../config/records';
-import type { Random } from '../platform/clock';
+import type { Random } from '../platform/time/clock';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { sequenceRandom } from '../../test/fakes/fake-random';
 import { sampleConfig } from '../../test/sample-project';

@@ -1,6 +1,6 @@
 // Holds the banner units and picks the banner of each screen's bottom strip.
 import { BANNER_SLOT, type ActivityConfig, type BannerAdUnit } from '../config/records';
-import { systemRandom, type Random } from '../platform/clock';
+import { systemRandom, type Random } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { NavigationListener } from '../navigation/navigation-service';
 import { fireAndForget, type LogEvent } from './outside-calls';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { useFontsSettled } from '../config/fonts-context';
-import type { ConsentChoice } from '../platform/consent';
+import type { ConsentChoice } from '../platform/consent/port';
 import { useAdsConsent } from './ads-consent-context';
 import { ConsentDialog } from './views/consent-dialog';
 

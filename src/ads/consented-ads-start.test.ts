@@ -4,7 +4,7 @@ import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
-import type { DeviceOs } from '../platform/device';
+import type { DeviceOs } from '../platform/system/device-port';
 import { AdsConsent } from './ads-consent';
 import { BannerAdController } from './banner-ad-controller';
 import { startAdsWithConsent } from './consented-ads-start';

@@ -1,7 +1,7 @@
 // Keeps the interstitial units loaded and decides at each navigation whether to show one.
 import { admitsAd, type ActivityConfig, type InterstitialAdUnit } from '../config/records';
-import type { AdsSdk, InterstitialAd } from '../platform/ads';
-import type { Clock } from '../platform/clock';
+import type { AdsSdk, InterstitialAd } from '../platform/ads/port';
+import type { Clock } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { NavigationListener } from '../navigation/navigation-service';
 import { fireAndForget, type LogEvent } from './outside-calls';

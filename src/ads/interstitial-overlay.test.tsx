@@ -10,8 +10,8 @@ import type { ReactNode } from 'react';
 
 import { FontsSettledContext } from '../config/fonts-context';
 import { ServicesProvider } from '../config/services-context';
-import type { InterstitialPresenter } from '../platform/ads';
-import { createSimulatedAdNetwork } from '../platform/simulated-ad-network';
+import type { InterstitialPresenter } from '../platform/ads/port';
+import { createSimulatedAdNetwork } from '../platform/ads/simulated-ad-network';
 import { testServices } from '../../test/test-services';
 
 const registrations: (InterstitialPresenter | null)[] = [];

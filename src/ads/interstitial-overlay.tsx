@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useFontsSettled } from '../config/fonts-context';
 import { useServices } from '../config/services-context';
-import type { InterstitialPresentation } from '../platform/ads';
+import type { InterstitialPresentation } from '../platform/ads/port';
 import { TestInterstitial } from './views/test-interstitial';
 
 export function InterstitialOverlayHost() {

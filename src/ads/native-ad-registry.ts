@@ -1,8 +1,8 @@
 // Native ads: the registry of units, the pick of a dashboard card's unit, and the card body's
 // load state with the host that drives one load.
 import { NATIVE_SLOT, type ActivityConfig, type NativeAdUnit } from '../config/records';
-import type { AdsSdk, NativeAd, NativeAdRequest } from '../platform/ads';
-import { systemRandom, type Random } from '../platform/clock';
+import type { AdsSdk, NativeAd, NativeAdRequest } from '../platform/ads/port';
+import { systemRandom, type Random } from '../platform/time/clock';
 import { fireAndForget, type LogEvent } from './outside-calls';
 import { pickUniform } from './pick-uniform';
 

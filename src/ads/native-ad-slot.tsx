@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor, type ThemeConfig } from '../config/theme';
-import type { NativeAd } from '../platform/ads';
+import type { NativeAd } from '../platform/ads/port';
 import { useAppConfig } from '../config/app-config-context';
 import { useServices } from '../config/services-context';
 import { logAnalyticsEvent } from '../telemetry/analytics';

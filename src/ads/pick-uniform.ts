@@ -1,4 +1,4 @@
-import type { Random } from '../platform/clock';
+import type { Random } from '../platform/time/clock';
 
 /** One item picked uniformly at random; `random` answers in [0, 1). */
 export function pickUniform<T>(items: readonly T[], random: Random): T | undefined {

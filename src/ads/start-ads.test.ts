@@ -1,5 +1,5 @@
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AppConfig } from '../config/records';
-import type { DeviceOs } from '../platform/device';
+import type { DeviceOs } from '../platform/system/device-port';
 import { FakeAdsSdk } from '../../test/fakes/fake-ads-sdk';
 import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeLog } from '../../test/fakes/fake-log';

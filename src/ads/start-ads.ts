@@ -1,11 +1,11 @@
 // The one-time start of advertising: the device check, the iOS tracking request, the bounded
 // SDK start and the hand-out of the unit lists to their holders.
 import type { AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../config/records';
-import type { AdapterStatusMap, AdsSdk } from '../platform/ads';
-import type { Timers } from '../platform/clock';
+import type { AdapterStatusMap, AdsSdk } from '../platform/ads/port';
+import type { Timers } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
-import type { DeviceInfo } from '../platform/device';
-import type { TrackingAuthorization } from '../platform/tracking';
+import type { DeviceInfo } from '../platform/system/device-port';
+import type { TrackingAuthorization } from '../platform/consent/tracking-port';
 import type { NavigationListener, NavigationService } from '../navigation/navigation-service';
 
 export const MIN_ANDROID_API_LEVEL = 20;

@@ -8,26 +8,30 @@ import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
 import { bundledProject } from '../config/load-project';
 import type { AppConfig } from '../config/records';
-import { createAdsPlatform } from '../platform/ads-adapter';
-import { analyticsSdk } from '../platform/analytics-adapter';
-import { systemClock, systemRandom, systemTimers } from '../platform/clock';
-import { createConsentPlatform } from '../platform/consent-adapter';
-import type { CrashSdk } from '../platform/crash-reporter';
-import { createCrashSdk } from '../platform/crash-reporter-adapter';
+import { createAdsPlatform } from '../platform/ads';
+import { analyticsSdk } from '../platform/analytics';
+import { systemClock, systemRandom, systemTimers } from '../platform/time/clock';
+import { createConsentPlatform } from '../platform/consent';
+import type { CrashSdk } from '../platform/crash-reporter/port';
+import { createCrashSdk } from '../platform/crash-reporter';
 import { debugLog } from '../platform/debug-log';
-import { deviceInfo } from '../platform/device-adapter';
-import { endOfFrame } from '../platform/frames';
-import { stackOf } from '../platform/guarded-zone';
-import { guardedZone } from '../platform/guarded-zone-adapter';
+import { deviceInfo } from '../platform/system/device';
+import { endOfFrame } from '../platform/toolkit/frames';
+import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
+import { guardedZone } from '../platform/crash-reporter/guarded-zone';
 import { createFetchHttpClient } from '../platform/http';
-import { appStateLifecycle } from '../platform/lifecycle';
-import { preferences } from '../platform/preferences-adapter';
-import { createSliceScheduler } from '../platform/slice-scheduler-adapter';
-import { storeReview } from '../platform/store-review-adapter';
-import { systemBars } from '../platform/system-bars-adapter';
-import { hideLaunchScreen, keepLaunchScreen, silenceToolkitDebugPrint } from '../platform/toolkit';
-import { trackingAuthorization } from '../platform/tracking-adapter';
-import { registerRoot, runRoot } from '../platform/ui-runner';
+import { appStateLifecycle } from '../platform/system/lifecycle';
+import { preferences } from '../platform/preferences';
+import { createSliceScheduler } from '../platform/time/slice-scheduler';
+import { storeReview } from '../platform/system/store-review';
+import { systemBars } from '../platform/system/system-bars';
+import {
+  hideLaunchScreen,
+  keepLaunchScreen,
+  silenceToolkitDebugPrint,
+} from '../platform/toolkit/toolkit';
+import { trackingAuthorization } from '../platform/consent/tracking';
+import { registerRoot, runRoot } from '../platform/toolkit/ui-runner';
 import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
 import { reportUncaughtError, startCrashReporting } from '../telemetry/crash-reporting';
 import { AppRoot } from './app-root';

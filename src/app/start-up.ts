@@ -1,6 +1,6 @@
 // The start-up sequence after the records exist: crash reporting runs the app runner, the
 // services start, and only then does the UI run.
-import { stackOf } from '../platform/guarded-zone';
+import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
 import type { AppConfig } from '../config/records';
 
 export type ErrorReporter = (error: unknown, stack: string | undefined) => void | Promise<void>;

@@ -2,7 +2,7 @@
 // Build-time only: the app bundle imports nothing from here but types.
 import { z } from 'zod';
 
-import { KNOWN_FONT_FAMILIES, KNOWN_ICON_FAMILIES } from '../platform/known-fonts';
+import { KNOWN_FONT_FAMILIES, KNOWN_ICON_FAMILIES } from '../platform/fonts/known-fonts';
 import { BANNER_SLOT, INTERSTITIAL_SLOT, NATIVE_SLOT } from './records';
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;

@@ -1,5 +1,5 @@
 // What the rate prompt's and the search's views read of the services object.
-import type { SliceScheduler } from '../platform/slice-scheduler';
+import type { SliceScheduler } from '../platform/time/slice-scheduler-port';
 import type { PromptCheck } from './prompt-check';
 import type { RateController } from './rate-controller';
 

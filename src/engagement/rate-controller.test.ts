@@ -1,8 +1,8 @@
 import { FakeClock } from '../../test/fakes/fake-clock';
 import { sampleConfig } from '../../test/sample-project';
 import type { AppConfig, RateConfig } from '../config/records';
-import type { PreferencesStore } from '../platform/preferences';
-import type { StorePlatform, StoreReview } from '../platform/store-review';
+import type { PreferencesStore } from '../platform/preferences/port';
+import type { StorePlatform, StoreReview } from '../platform/system/store-review-port';
 import { DAY_MS, RATE_KEYS, RateController } from './rate-controller';
 
 class MemoryPreferences implements PreferencesStore {

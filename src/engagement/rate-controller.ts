@@ -1,8 +1,8 @@
 // When to ask the user to rate the app: three stored conditions and the answers that move them.
 import type { AppConfig, RateConfig } from '../config/records';
-import type { Clock } from '../platform/clock';
-import type { PreferencesStore } from '../platform/preferences';
-import type { StorePlatform, StoreReview } from '../platform/store-review';
+import type { Clock } from '../platform/time/clock';
+import type { PreferencesStore } from '../platform/preferences/port';
+import type { StorePlatform, StoreReview } from '../platform/system/store-review-port';
 
 export const RATE_KEY_PREFIX = 'rateApp_';
 export const RATE_KEYS = {

@@ -16,8 +16,8 @@ import { cssColor } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
 import { useFontsSettled } from '../config/fonts-context';
 import { useServices } from '../config/services-context';
-import { browserBack } from '../platform/browser-back-adapter';
-import { holdFocus } from '../platform/modal-focus-adapter';
+import { browserBack } from '../platform/toolkit/browser-back';
+import { holdFocus } from '../platform/toolkit/modal-focus';
 import { RATE_DIALOG_TEXT, type RateController } from './rate-controller';
 
 function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {

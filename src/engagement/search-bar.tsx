@@ -16,7 +16,7 @@ import {
 import type { ColorSchemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
-import MaterialIcons from '../platform/material-icons';
+import MaterialIcons from '../platform/toolkit/material-icons';
 import type { SearchBarState, SearchFieldFocus } from './search';
 import { useSearchBarSnapshot } from './search-context';
 

@@ -6,7 +6,7 @@ import { cssColor } from '../config/theme';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { useAppConfig } from '../config/app-config-context';
 import { useServices } from '../config/services-context';
-import { languageProps } from '../platform/text-language-adapter';
+import { languageProps } from '../platform/toolkit/text-language';
 import type { SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
 

@@ -4,7 +4,7 @@ import { keywordActivities } from '../../test/search-reference';
 import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
 import type { AppConfig } from '../config/records';
-import { SLICE_MS } from '../platform/slice-scheduler';
+import { SLICE_MS } from '../platform/time/slice-scheduler-port';
 import {
   LONG_QUERY_SCORE,
   SearchBarState,

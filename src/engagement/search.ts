@@ -1,6 +1,6 @@
 // Fuzzy search over the activities' search keywords, and the per-screen search state.
 import type { ActivityConfig, AppConfig } from '../config/records';
-import { SLICE_MS, type SliceScheduler } from '../platform/slice-scheduler';
+import { SLICE_MS, type SliceScheduler } from '../platform/time/slice-scheduler-port';
 import type { BitapOptions } from './search-bitap';
 import { SearchIndex } from './search-index';
 import { SearchJob, type SearchHit } from './search-job';

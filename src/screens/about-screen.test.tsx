@@ -10,7 +10,7 @@ import { findActivityByRoute, type AboutActivity } from '../config/records';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
-import { allFaceNames } from '../platform/fonts';
+import { allFaceNames } from '../platform/fonts/port';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './about-screen';
 
 jest.mock('./activity-scaffold', () => ({
@@ -18,7 +18,7 @@ jest.mock('./activity-scaffold', () => ({
 }));
 const services = testServices();
 const mockLauncher = { opened: [] as string[] };
-jest.mock('../platform/url-launcher-adapter', () => ({
+jest.mock('../platform/system/url-launcher', () => ({
   urlLauncher: {
     canOpen: async () => true,
     open: async (url: string) => {

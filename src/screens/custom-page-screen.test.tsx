@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type CustomPageActivity } from '../config/records';
-import type { PackagedWebViewProps, WebViewController } from '../platform/web-view';
+import type { PackagedWebViewProps, WebViewController } from '../platform/web-view/port';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
@@ -21,7 +21,7 @@ import { DrawerControlContext, type DrawerControl } from '../navigation/drawer-c
 import { CustomPageScreen } from './custom-page-screen';
 
 let mockView: PackagedWebViewProps | null = null;
-jest.mock('../platform/web-view-adapter', () => ({
+jest.mock('../platform/web-view', () => ({
   PackagedWebView: (props: PackagedWebViewProps) => {
     mockView = props;
     return null;
@@ -39,7 +39,7 @@ jest.mock('./activity-scaffold', () => ({
 }));
 const services = testServices();
 const mockOpened: string[] = [];
-jest.mock('../platform/url-launcher-adapter', () => ({
+jest.mock('../platform/system/url-launcher', () => ({
   urlLauncher: {
     canOpen: async () => true,
     open: async (url: string) => {
@@ -49,7 +49,7 @@ jest.mock('../platform/url-launcher-adapter', () => ({
 }));
 
 const mockBrowserBacks: (() => void)[] = [];
-jest.mock('../platform/browser-back-adapter', () => ({
+jest.mock('../platform/toolkit/browser-back', () => ({
   browserBack: {
     watch: (onBack: () => void) => {
       mockBrowserBacks.push(onBack);

@@ -1,6 +1,6 @@
 import type { IconRef } from '../config/records';
 import { iconGlyph } from './icon-font';
-import { KNOWN_ICON_FAMILIES } from '../platform/known-fonts';
+import { KNOWN_ICON_FAMILIES } from '../platform/fonts/known-fonts';
 
 const icon = (fontFamily: string, codePoint: number): IconRef => ({
   codePoint,

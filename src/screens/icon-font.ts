@@ -1,6 +1,6 @@
 // Which bundled font draws an icon reference, and with which glyph.
 import type { IconRef } from '../config/records';
-import { ICON_FONT_NAMES } from '../platform/fonts';
+import { ICON_FONT_NAMES } from '../platform/fonts/port';
 
 const FONT_BY_FAMILY: Readonly<Record<string, string>> = {
   FontAwesome5: ICON_FONT_NAMES.fontAwesome5Regular,

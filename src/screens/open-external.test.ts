@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/url-launcher';
+import type { UrlLauncher } from '../platform/system/url-launcher-port';
 import { openExternal } from './open-external';
 
 function launcher(canOpen: UrlLauncher['canOpen']) {

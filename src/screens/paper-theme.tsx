@@ -4,8 +4,8 @@ import { MD2DarkTheme, MD2LightTheme, ThemeProvider, type MD2Theme } from 'react
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 import { cssColor, withOpacity, type ThemeConfig } from '../config/theme';
-import { resolveFontFace, TOOLKIT_FONT_FAMILY, TOOLKIT_FONT_WEIGHTS } from '../platform/fonts';
-import MaterialIcons, { type MaterialIconName } from '../platform/material-icons';
+import { resolveFontFace, TOOLKIT_FONT_FAMILY, TOOLKIT_FONT_WEIGHTS } from '../platform/fonts/port';
+import MaterialIcons, { type MaterialIconName } from '../platform/toolkit/material-icons';
 
 type Md2Font = MD2Theme['fonts']['regular'];
 

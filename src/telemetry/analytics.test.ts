@@ -1,4 +1,4 @@
-import type { AnalyticsSdk, EventRecordStatus } from '../platform/analytics';
+import type { AnalyticsSdk, EventRecordStatus } from '../platform/analytics/port';
 import { logAnalyticsEvent, setUpAnalytics, type AnalyticsConfig } from './analytics';
 
 type Call = [method: string, ...args: unknown[]];

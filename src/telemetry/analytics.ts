@@ -1,10 +1,10 @@
 // Analytics events: the SDK set-up of a launch and the one logging entry point.
 // Every SDK call is fire-and-forget: nothing the SDK answers or throws changes the app's flow.
 import type { AppConfig } from '../config/records';
-import type { AnalyticsSdk, EventParameters, EventRecordStatus } from '../platform/analytics';
+import type { AnalyticsSdk, EventParameters, EventRecordStatus } from '../platform/analytics/port';
 import { debugLog, type DebugLog } from '../platform/debug-log';
 
-export type { EventParameters, EventRecordStatus } from '../platform/analytics';
+export type { EventParameters, EventRecordStatus } from '../platform/analytics/port';
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
 

@@ -1,5 +1,5 @@
 import { sampleConfig } from '../../test/sample-project';
-import type { CrashEvent, CrashSdk, CrashSdkOptions } from '../platform/crash-reporter';
+import type { CrashEvent, CrashSdk, CrashSdkOptions } from '../platform/crash-reporter/port';
 import {
   crashSdkOptions,
   releaseName,

@@ -1,6 +1,6 @@
 // Crash reporting: the SDK's options, the scope of every report and the uncaught-error handler.
 import type { AppConfig } from '../config/records';
-import type { CrashEvent, CrashSdk, CrashSdkOptions } from '../platform/crash-reporter';
+import type { CrashEvent, CrashSdk, CrashSdkOptions } from '../platform/crash-reporter/port';
 
 /** One error event in ten is sent. */
 export const ERROR_SAMPLE_RATE = 0.1;

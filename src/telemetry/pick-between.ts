@@ -1,4 +1,4 @@
-import type { Random } from '../platform/clock';
+import type { Random } from '../platform/time/clock';
 
 /** A uniform random integer from min to max, both included. */
 export function pickBetween(min: number, max: number, random: Random): number {

@@ -1,8 +1,8 @@
 import type { TelemetryConfig } from '../config/records';
-import type { Clock, Random, TimerHandle, Timers } from '../platform/clock';
+import type { Clock, Random, TimerHandle, Timers } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http';
-import type { Lifecycle, LifecycleChange } from '../platform/lifecycle';
+import type { Lifecycle, LifecycleChange } from '../platform/system/lifecycle';
 import { AD_NETWORK, IMPRESSION_EVENT, eventSignature, eventSignedText } from './event-signature';
 import { decodeBody } from './body-decoding';
 import { pickBetween } from './pick-between';

@@ -7,7 +7,7 @@ import type {
   NativeAd,
   NativeAdLoadCallbacks,
   NativeAdRequest,
-} from '../../src/platform/ads';
+} from '../../src/platform/ads/port';
 
 export const DEFAULT_ADAPTER_STATUSES: AdapterStatusMap = new Map([
   ['com.google.android.gms.ads.MobileAds', { state: 'ready', description: 'Ready', latency: 12 }],

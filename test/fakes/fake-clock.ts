@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle, Timers } from '../../src/platform/clock';
+import type { Clock, TimerHandle, Timers } from '../../src/platform/time/clock';
 
 interface PendingTimer {
   readonly id: number;

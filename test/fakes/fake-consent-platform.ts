@@ -1,4 +1,4 @@
-import type { ConsentInfo, ConsentPlatform, ConsentStatus } from '../../src/platform/consent';
+import type { ConsentInfo, ConsentPlatform, ConsentStatus } from '../../src/platform/consent/port';
 
 export function consentInfo(status: ConsentStatus, canRequestAds: boolean): ConsentInfo {
   return {

@@ -1,4 +1,4 @@
-import type { Lifecycle, LifecycleChange } from '../../src/platform/lifecycle';
+import type { Lifecycle, LifecycleChange } from '../../src/platform/system/lifecycle';
 
 export class FakeLifecycle implements Lifecycle {
   private listeners = new Set<(change: LifecycleChange) => void>();

@@ -1,4 +1,4 @@
-import type { Random } from '../../src/platform/clock';
+import type { Random } from '../../src/platform/time/clock';
 
 /** Returns the given values in turn, then repeats the last one. */
 export function sequenceRandom(...values: number[]): Random & { readonly calls: number } {

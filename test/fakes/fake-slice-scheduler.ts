@@ -1,4 +1,4 @@
-import type { SliceScheduler } from '../../src/platform/slice-scheduler';
+import type { SliceScheduler } from '../../src/platform/time/slice-scheduler-port';
 
 /**
  * A slice scheduler on fake time: every reading of the clock moves it on by `tick` ms, and

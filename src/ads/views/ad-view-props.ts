@@ -1,5 +1,5 @@
 // The props both platforms' ad views take; each platform file draws them its own way.
-import type { NativeAd } from '../../platform/ads';
+import type { NativeAd } from '../../platform/ads/port';
 import type { BannerImpressionInfo } from '../banner-ad-controller';
 import type { NativeAdStyles } from './native-ad-style';
 

@@ -4,7 +4,10 @@ import { StyleSheet } from 'react-native';
 import { FakeClock } from '../../../test/fakes/fake-clock';
 import { testServices } from '../../../test/test-services';
 import { ServicesProvider } from '../../config/services-context';
-import { createSimulatedAdNetwork, type SimulatedFill } from '../../platform/simulated-ad-network';
+import {
+  createSimulatedAdNetwork,
+  type SimulatedFill,
+} from '../../platform/ads/simulated-ad-network';
 import { BannerAdObject } from './banner-ad-object.web';
 
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../config/services-context';
-import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads';
+import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads/port';
 import type { BannerAdObjectProps } from './ad-view-props';
 
 type Phase = 'loading' | 'loaded' | 'failed';

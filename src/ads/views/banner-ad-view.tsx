@@ -1,7 +1,7 @@
 // A 320 × 50 box with one banner ad object centred in it.
 import { StyleSheet, View } from 'react-native';
 
-import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads';
+import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads/port';
 import type { BannerAdObjectProps } from './ad-view-props';
 import { BannerAdObject } from './banner-ad-object';
 

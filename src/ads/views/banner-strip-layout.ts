@@ -1,5 +1,5 @@
 // Geometry of the bottom strip that holds a screen's banner.
-import { BANNER_HEIGHT } from '../../platform/ads';
+import { BANNER_HEIGHT } from '../../platform/ads/port';
 
 export const STRIP_BORDER_WIDTH = 0.5;
 export const SPACE_ABOVE_BANNER = 16;

@@ -2,7 +2,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
-import type { ConsentChoice } from '../../platform/consent';
+import type { ConsentChoice } from '../../platform/consent/port';
 
 export const CONSENT_DIALOG_TEXT = Object.freeze({
   title: 'Privacy choices',

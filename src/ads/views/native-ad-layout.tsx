@@ -2,7 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAd } from '../../platform/ads';
+import type { NativeAd } from '../../platform/ads/port';
 import { starText, type NativeAdStyles } from './native-ad-style';
 
 export type NativeAdAssetName =

@@ -1,6 +1,6 @@
 // What the system back does on a custom page: walk back through the page's own history, then
 // let the screen close.
-import type { WebViewController } from '../../platform/web-view';
+import type { WebViewController } from '../../platform/web-view/port';
 
 export const ERROR_PAGE_ASSET = 'assets/plume_sys_tavrino_error_page.html';
 /** The error page's file stem, by which its address is recognised. */

@@ -1,6 +1,6 @@
 import { sampleConfig } from '../../../test/sample-project';
 import { findActivityByRoute } from '../../config/records';
-import type { WebViewController } from '../../platform/web-view';
+import type { WebViewController } from '../../platform/web-view/port';
 import { ERROR_PAGE_ASSET } from './back-handling';
 import { pageCallbacks } from './page-callbacks';
 

@@ -1,6 +1,6 @@
 // The custom page's answers to its web view: the link decision for every navigation, and the
 // packaged error page in place of a page that fails to load.
-import type { NavigationRequest, WebViewController } from '../../platform/web-view';
+import type { NavigationRequest, WebViewController } from '../../platform/web-view/port';
 import { decideNavigation, type LinkDecisionDeps, type NavigationDecision } from '../link-decision';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './back-handling';
 

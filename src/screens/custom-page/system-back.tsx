@@ -3,7 +3,7 @@
 import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { browserBack } from '../../platform/browser-back-adapter';
+import { browserBack } from '../../platform/toolkit/browser-back';
 import { isBackAction, type BackOutcome } from './back-handling';
 
 /**

@@ -1,7 +1,7 @@
 // Style data of the dashboard cards, derived from their records and the screen theme.
 import type { CardShape, Color, Margin, TextStyleConfig } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
-import { resolveFontFace } from '../../platform/fonts';
+import { resolveFontFace } from '../../platform/fonts/port';
 
 /** The text panel at the bottom of page and link cards. */
 export const TEXT_PANEL = Object.freeze({

@@ -9,7 +9,7 @@ import {
   type DashboardActivity,
   type DashboardCard,
 } from '../../config/records';
-import { urlLauncher } from '../../platform/url-launcher-adapter';
+import { urlLauncher } from '../../platform/system/url-launcher';
 import { AppConfigProvider } from '../../config/app-config-context';
 import { ServicesProvider } from '../../config/services-context';
 import { testServices } from '../../../test/test-services';
@@ -29,7 +29,7 @@ jest.mock('../../ads/native-ad-slot', () => {
   };
 });
 
-jest.mock('../../platform/url-launcher-adapter', () => ({
+jest.mock('../../platform/system/url-launcher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
 }));
 

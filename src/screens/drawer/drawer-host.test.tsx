@@ -11,7 +11,7 @@ import { ActivityScaffold } from '../activity-scaffold';
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
 jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
 const mockBrowserBacks: (() => void)[] = [];
-jest.mock('../../platform/browser-back-adapter', () => ({
+jest.mock('../../platform/toolkit/browser-back', () => ({
   browserBack: {
     watch: (onBack: () => void) => {
       mockBrowserBacks.push(onBack);

@@ -9,8 +9,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { DrawerConfig } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { DrawerControlContext, type DrawerControl } from '../../navigation/drawer-control';
-import { browserBack } from '../../platform/browser-back-adapter';
-import { holdFocus } from '../../platform/modal-focus-adapter';
+import { browserBack } from '../../platform/toolkit/browser-back';
+import { holdFocus } from '../../platform/toolkit/modal-focus';
 import { isBackAction } from '../custom-page/back-handling';
 import { DrawerPanel } from './drawer-panel';
 

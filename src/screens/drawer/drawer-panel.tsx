@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DrawerConfig } from '../../config/records';
 import { useAppConfig } from '../../config/app-config-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
-import { languageProps } from '../../platform/text-language-adapter';
+import { languageProps } from '../../platform/toolkit/text-language';
 import { assetSource } from '../asset-source';
 import { textStyleValues } from '../frame/text-style';
 import { DrawerPrivacyRow } from './drawer-privacy-row';

@@ -1,8 +1,8 @@
 // How long the splash stays: a local delay drawn at start, replaced by each remote delay the
 // telemetry answers publish, then one guarded navigation that replaces the stack.
 import type { ActivityConfig, SplashConfig } from '../../config/records';
-import type { Clock, Random, TimerHandle, Timers } from '../../platform/clock';
-import type { SystemBars } from '../../platform/system-bars';
+import type { Clock, Random, TimerHandle, Timers } from '../../platform/time/clock';
+import type { SystemBars } from '../../platform/system/system-bars-port';
 import { pickBetween } from '../../telemetry/pick-between';
 import type { Subscription } from '../../telemetry/single-subscription-stream';
 import type { NavigationService } from '../../navigation/navigation-service';

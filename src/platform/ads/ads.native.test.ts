@@ -1,0 +1,189 @@
+import { Platform } from 'react-native';
+
+import { InterstitialAdUnit } from '../../config/records';
+import { fakeAdsNative as native } from '../../../test/fakes/google-mobile-ads-native';
+import { sampleConfig } from '../../../test/sample-project';
+import { InterstitialController } from '../../ads/interstitial-controller';
+import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './port';
+import { adsSdk, SHOW_TIMEOUT_MS } from './index';
+
+// The library's own JavaScript runs; only its native modules are fakes.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const fake = jest.requireActual('../../../test/fakes/google-mobile-ads-native').fakeAdsNative;
+  const find = (name: string) => fake.modules[name] ?? actual.get(name);
+  return { ...actual, get: find, getEnforcing: find };
+});
+
+const UNIT = 'ca-app-pub-1111111111111111/1111111111';
+const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+function loadCallbacks() {
+  return { onLoaded: jest.fn(), onFailedToLoad: jest.fn() } satisfies InterstitialLoadCallbacks;
+}
+
+function fullScreen() {
+  return {
+    onImpression: jest.fn(),
+    onDismissed: jest.fn(),
+    onFailedToShow: jest.fn(),
+  } satisfies FullScreenCallbacks;
+}
+
+function loaded() {
+  const callbacks = loadCallbacks();
+  adsSdk.loadInterstitial(UNIT, callbacks);
+  native.loaded();
+  const ad: InterstitialAd = callbacks.onLoaded.mock.calls[0]![0];
+  const screen = fullScreen();
+  ad.setFullScreenCallbacks(screen);
+  return { ad, screen };
+}
+
+beforeEach(() => {
+  native.noScreen = false;
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe(`interstitials on ${Platform.OS}`, () => {
+  test('an interstitial is requested with an empty request; loaded hands the ad over', () => {
+    const callbacks = loadCallbacks();
+    adsSdk.loadInterstitial(UNIT, callbacks);
+    expect(native.loads.at(-1)).toMatchObject({ adUnitId: UNIT, options: {} });
+    native.loaded();
+    expect(callbacks.onLoaded).toHaveBeenCalledTimes(1);
+    expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  test('an error before loading is a failed load', () => {
+    const callbacks = loadCallbacks();
+    adsSdk.loadInterstitial(UNIT, callbacks);
+    native.failedToLoad();
+    expect(callbacks.onFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(callbacks.onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('opened is the impression, closed the dismissal, each once; no time-out after opening', async () => {
+    const { ad, screen } = loaded();
+    ad.show();
+    await flush();
+    native.opened();
+    native.opened();
+    jest.advanceTimersByTime(SHOW_TIMEOUT_MS * 2);
+    native.closed();
+    native.closed();
+    expect(screen.onImpression).toHaveBeenCalledTimes(1);
+    expect(screen.onDismissed).toHaveBeenCalledTimes(1);
+    expect(screen.onFailedToShow).not.toHaveBeenCalled();
+  });
+
+  test('a show the SDK refuses fails the show, silently on Android after the time-out', async () => {
+    const { ad, screen } = loaded();
+    ad.show();
+    await flush();
+    native.refusedToShow();
+    const reportedAtOnce = Platform.OS === 'ios';
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(reportedAtOnce ? 1 : 0);
+
+    jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1);
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(reportedAtOnce ? 1 : 0);
+    jest.advanceTimersByTime(1);
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
+    // A late "opened" after the failure reports nothing more.
+    native.opened();
+    native.closed();
+    expect(screen.onImpression).not.toHaveBeenCalled();
+    expect(screen.onDismissed).not.toHaveBeenCalled();
+  });
+
+  test('a show rejected for want of a screen is a failed show', async () => {
+    const { ad, screen } = loaded();
+    native.noScreen = true;
+    ad.show();
+    await flush();
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(SHOW_TIMEOUT_MS);
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
+  });
+
+  test('showing an ad twice fails the second show later, not inside the call', async () => {
+    const { ad, screen } = loaded();
+    ad.show();
+    ad.show();
+    expect(screen.onFailedToShow).not.toHaveBeenCalled();
+    await flush();
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused show releases the ad, carries out the held navigation and loads again', async () => {
+    const controller = new InterstitialController({
+      sdk: adsSdk,
+      clock: { now: () => 1_700_000_000_000 },
+      log: () => {},
+      logEvent: () => {},
+    });
+    const unit = new InterstitialAdUnit(UNIT);
+    controller.adoptUnits([unit]);
+    native.loaded();
+    const loads = native.loads.length;
+    const proceed = jest.fn();
+    const page = sampleConfig().activities[0]!.activity;
+    expect(controller.interceptNavigation(page, proceed)).toBe(true);
+    await flush();
+    native.refusedToShow();
+    jest.advanceTimersByTime(SHOW_TIMEOUT_MS);
+
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(unit).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
+    expect(native.loads).toHaveLength(loads + 1);
+    expect(controller.hasPendingContinuation).toBe(false);
+  });
+});
+
+describe('initialise', () => {
+  test('answers the adapter statuses by name, in order', async () => {
+    native.initializeAnswer = [
+      { name: 'b.Adapter', description: 'Ready', state: 1 },
+      { name: 'a.Adapter', description: 'Timeout', state: 0 },
+    ];
+    const statuses = await adsSdk.initialize();
+    expect([...statuses]).toEqual([
+      ['b.Adapter', { state: 'ready', description: 'Ready', latency: null }],
+      ['a.Adapter', { state: 'not-ready', description: 'Timeout', latency: null }],
+    ]);
+  });
+});
+
+describe('native ad load', () => {
+  const props = { responseId: 'r1', headline: 'H', body: 'B', callToAction: 'Go', icon: null };
+
+  test('a native ad that arrives after cancel is destroyed and not reported', async () => {
+    const destroy = jest.spyOn(
+      native.modules.RNGoogleMobileAdsNativeModule as { destroy(): void },
+      'destroy',
+    );
+    native.nativeAdAnswer = () => Promise.resolve(props);
+    const onLoaded = jest.fn();
+    adsSdk.loadNativeAd(UNIT, { onLoaded, onFailed: jest.fn() }).cancel();
+    await flush();
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(destroy).toHaveBeenCalledWith('r1');
+  });
+
+  test('a loaded native ad hands over its assets', async () => {
+    native.nativeAdAnswer = () => Promise.resolve(props);
+    const onLoaded = jest.fn();
+    adsSdk.loadNativeAd(UNIT, { onLoaded, onFailed: jest.fn() });
+    await flush();
+    expect(onLoaded.mock.calls[0]![0]).toMatchObject({ headline: 'H', body: 'B', iconUrl: null });
+  });
+
+  test('a failed request reports the failure', async () => {
+    native.nativeAdAnswer = () => Promise.reject(new Error('no fill'));
+    const onFailed = jest.fn();
+    adsSdk.loadNativeAd(UNIT, { onLoaded: jest.fn(), onFailed });
+    await flush();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+});

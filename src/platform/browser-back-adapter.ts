@@ -1,6 +1,0 @@
-import type { BrowserBack } from './browser-back';
-
-// The hardware back and the back gesture reach the navigator directly.
-export const browserBack: BrowserBack = {
-  watch: () => () => undefined,
-};

@@ -1,0 +1,111 @@
+import { createConsentPlatform } from './index';
+
+// The library's own JavaScript runs; only its native consent module is faked. Android and iOS
+// answer every call with the same map (ReactNativeGoogleMobileAdsConsentModule.java,
+// RNGoogleMobileAdsConsentModule.mm getConsentInformation) and reject with a code and a message.
+type NativeInfo = {
+  status: string;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: string;
+  isConsentFormAvailable: boolean;
+};
+
+const mockConsentModule = {
+  requestInfoUpdate: jest.fn<Promise<NativeInfo>, [object]>(),
+  loadAndShowConsentFormIfRequired: jest.fn<Promise<NativeInfo>, []>(),
+  showPrivacyOptionsForm: jest.fn<Promise<NativeInfo>, []>(),
+};
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  // The library's other native modules are only touched while it loads.
+  const inert = () => new Proxy({}, { get: () => () => undefined });
+  // Reached lazily: the library loads before this file's constants exist.
+  const consentModule = new Proxy(
+    {},
+    { get: (_, key) => mockConsentModule[key as keyof typeof mockConsentModule] },
+  );
+  const find = (name: string) =>
+    name === 'RNGoogleMobileAdsConsentModule' ? consentModule : inert();
+  return { ...actual, get: find, getEnforcing: find };
+});
+
+const native = (status: string, canRequestAds: boolean, privacy: string): NativeInfo => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacy,
+  isConsentFormAvailable: true,
+});
+
+/** A native rejection as React Native hands it to JavaScript. */
+const rejection = (code: string, message: string) =>
+  Object.assign(new Error(message), { code, userInfo: { code, message } });
+
+const platform = createConsentPlatform({
+  preferences: { getItem: async () => null, setItem: async () => {} },
+});
+
+beforeEach(() => jest.resetAllMocks());
+
+test('the update and the form are the two steps of gatherConsent; their maps are read', async () => {
+  mockConsentModule.requestInfoUpdate.mockResolvedValue(native('REQUIRED', false, 'REQUIRED'));
+  mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(
+    native('OBTAINED', true, 'REQUIRED'),
+  );
+  await expect(platform.requestInfoUpdate()).resolves.toEqual({
+    status: 'REQUIRED',
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  });
+  // The library passes its default options: no debug geography, no test devices.
+  expect(mockConsentModule.requestInfoUpdate).toHaveBeenCalledWith({});
+  await expect(platform.showFormIfRequired()).resolves.toEqual({
+    status: 'OBTAINED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  });
+  expect(platform.registerFormPresenter).toBeNull();
+});
+
+test('a value the native side does not name is read as unknown', async () => {
+  mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(native('LATER', true, ''));
+  await expect(platform.showPrivacyOptionsForm()).resolves.toEqual({
+    status: 'UNKNOWN',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'UNKNOWN',
+  });
+});
+
+test.each([
+  // Android, when the app has no current activity (sent to the background during launch).
+  [
+    'null-activity',
+    'Attempted to request a consent info update but the current Activity was null.',
+  ],
+  // Both platforms, when the platform's servers cannot be reached.
+  ['consent-update-failed', 'Error making request.'],
+])('a rejected update (%s) reaches the caller with its message', async (code, message) => {
+  mockConsentModule.requestInfoUpdate.mockRejectedValue(rejection(code, message));
+  await expect(platform.requestInfoUpdate()).rejects.toMatchObject({ code, message });
+});
+
+test.each([
+  [
+    'the form',
+    () => platform.showFormIfRequired(),
+    'loadAndShowConsentFormIfRequired',
+    'consent-form-error',
+  ],
+  [
+    'the privacy options',
+    () => platform.showPrivacyOptionsForm(),
+    'showPrivacyOptionsForm',
+    'privacy-options-form-error',
+  ],
+] as const)(
+  '%s: a rejection reaches the caller with its message',
+  async (_, show, method, code) => {
+    mockConsentModule[method].mockRejectedValue(rejection(code, 'Form unavailable.'));
+    await expect(show()).rejects.toMatchObject({ code, message: 'Form unavailable.' });
+  },
+);

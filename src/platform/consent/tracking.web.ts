@@ -1,0 +1,5 @@
+import type { TrackingAuthorization } from './tracking-port';
+
+export const trackingAuthorization: TrackingAuthorization = {
+  request: async () => {},
+};

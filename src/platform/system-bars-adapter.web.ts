@@ -1,6 +1,0 @@
-// A browser page has no system bars to hide.
-import type { SystemBars } from './system-bars';
-
-export const systemBars: SystemBars = {
-  setVisible() {},
-};

@@ -1,6 +1,0 @@
-// react-native-web writes the `lang` attribute, which React Native's typings do not name.
-import type { LanguageProps } from './text-language';
-
-export function languageProps(tag: string | null): LanguageProps {
-  return tag ? ({ lang: tag } as LanguageProps) : {};
-}

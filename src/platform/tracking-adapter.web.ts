@@ -1,5 +1,0 @@
-import type { TrackingAuthorization } from './tracking';
-
-export const trackingAuthorization: TrackingAuthorization = {
-  request: async () => {},
-};
