@@ -15,8 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   CustomPageActivity,
   DashboardActivity,
-  type ActivityConfig,
-  type AppBarAction,
+  type ActivityBaseFields,
   type AppConfig,
 } from '../src/config/records';
 import { AppConfigProvider } from '../src/config/app-config-context';
@@ -27,39 +26,19 @@ import { testServices } from './test-services';
 export const SCREEN_UNDER_TEST = '/screen-under-test';
 const START_ROUTE = '/start';
 
-type BaseFields = ConstructorParameters<typeof CustomPageActivity>[0];
-
-function baseFields(activity: ActivityConfig): BaseFields {
-  return {
-    route: activity.route,
-    icon: activity.icon,
-    title: activity.title,
-    searchKeywords: activity.searchKeywords,
-    navigationStyle: activity.navigationStyle,
-    actions: activity.baseActionList,
-    theme: activity.theme,
-    showBanner: activity.showBanner,
-    bannerSlots: activity.bannerSlots,
-    interstitialSlots: activity.interstitialSlots,
-    bottomTabs: activity.bottomTabs,
-    nativeAdSlots: activity.nativeAdSlots,
-    opaque: activity.opaque,
-  };
-}
-
 export function withPageFields(
   page: CustomPageActivity,
-  fields: Partial<BaseFields> & { actions?: readonly AppBarAction[] },
+  fields: Partial<ActivityBaseFields>,
 ): CustomPageActivity {
-  return new CustomPageActivity({ ...baseFields(page), ...fields }, page.htmlAsset, page.pageFlags);
+  return new CustomPageActivity({ ...page.baseFields, ...fields }, page.htmlAsset, page.pageFlags);
 }
 
 export function withDashboardFields(
   dashboard: DashboardActivity,
-  fields: Partial<BaseFields>,
+  fields: Partial<ActivityBaseFields>,
 ): DashboardActivity {
   return new DashboardActivity(
-    { ...baseFields(dashboard), ...fields },
+    { ...dashboard.baseFields, ...fields },
     dashboard.dashboardOpaque,
     dashboard.cardRelations,
     dashboard.gridColumns,

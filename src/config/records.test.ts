@@ -34,6 +34,7 @@ describe('activity value equality', () => {
   });
 
   test.each<[string, (input: any) => void]>([
+    ['a base title', (p) => (p.activities[0].title = 'x')],
     ['a base no-behaviour string', (p) => (p.activities[0].opaque[0] = 'x')],
     ['a page flag', (p) => (p.activities[0].pageFlags[3] = true)],
     ['a dashboard no-behaviour number', (p) => (p.activities[8].dashboardOpaque[2] = 64.0)],
@@ -47,6 +48,15 @@ describe('activity value equality', () => {
       (entry, i) => !entry.activity.equals(original.activities[i]!.activity),
     );
     expect(differing).toHaveLength(1);
+  });
+
+  test('each base field is read on the record by its name; the record is frozen', () => {
+    for (const { activity } of build().activities) {
+      const { actions: _shownByKind, ...own } = activity.baseFields;
+      for (const [name, value] of Object.entries(own))
+        expect(Reflect.get(activity, name)).toBe(value);
+      expect(Object.isFrozen(activity)).toBe(true);
+    }
   });
 
   test('the dashboard card cache takes no part', () => {
@@ -107,7 +117,7 @@ describe('About and the screen rules', () => {
   test('About answers its own unset actions although the base field holds the About action', () => {
     const about = findActivityByRoute(build(), '/about') as AboutActivity;
     expect(about.actions).toEqual([]);
-    expect(about.baseActionList.map((a) => a.route)).toEqual(['/about']);
+    expect(about.baseFields.actions.map((a) => a.route)).toEqual(['/about']);
     expect(findActivityByRoute(build(), DASHBOARD_ROUTE)!.actions.map((a) => a.menuEntry)).toEqual([
       { title: 'About', enabled: true, height: 48 },
     ]);

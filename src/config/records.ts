@@ -52,12 +52,14 @@ export interface BottomTab {
   readonly title: string;
 }
 
-interface ActivityBaseFields {
+/** The fields every kind of activity shares; each is the record's own field of that name. */
+export interface ActivityBaseFields {
   readonly route: string;
   readonly icon: IconRef;
   readonly title: string;
   readonly searchKeywords: readonly string[];
   readonly navigationStyle: string;
+  /** The base action list; the screen shows `actions`, which the About kind answers itself. */
   readonly actions: readonly AppBarAction[];
   readonly theme: ThemeConfig | null;
   readonly showBanner: boolean;
@@ -74,72 +76,36 @@ interface ActivityBaseFields {
 
 export type ActivityKind = 'CustomPageActivity' | 'DashboardActivity' | 'AboutActivity';
 
+// The base fields are declared once, above, and copied onto the record by the constructor, so a
+// new field is one line there; `actions` stays a getter the About kind overrides.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the class
+interface ActivityConfigBase extends Omit<ActivityBaseFields, 'actions'> {}
+
 abstract class ActivityConfigBase {
   abstract readonly kind: ActivityKind;
-  readonly route: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly searchKeywords: readonly string[];
-  readonly navigationStyle: string;
-  protected readonly baseActions: readonly AppBarAction[];
-  readonly theme: ThemeConfig | null;
-  readonly showBanner: boolean;
-  readonly bannerSlots: readonly string[];
-  readonly interstitialSlots: readonly string[];
-  readonly bottomTabs: readonly BottomTab[];
-  readonly nativeAdSlots: NativeAdSlots | null;
-  readonly opaque: readonly unknown[];
+  /** The fields the record was built from: value equality compares them, a copy starts from them. */
+  readonly baseFields: ActivityBaseFields;
 
   constructor(base: ActivityBaseFields) {
-    this.route = base.route;
-    this.icon = base.icon;
-    this.title = base.title;
-    this.searchKeywords = base.searchKeywords;
-    this.navigationStyle = base.navigationStyle;
-    this.baseActions = base.actions;
-    this.theme = base.theme;
-    this.showBanner = base.showBanner;
-    this.bannerSlots = base.bannerSlots;
-    this.interstitialSlots = base.interstitialSlots;
-    this.bottomTabs = base.bottomTabs;
-    this.nativeAdSlots = base.nativeAdSlots;
-    this.opaque = base.opaque;
+    const { actions: _shownThroughGetter, ...own } = base;
+    Object.assign(this, own);
+    this.baseFields = base;
   }
 
   /** The app-bar actions shown on this activity's screen. */
   get actions(): readonly AppBarAction[] {
-    return this.baseActions;
+    return this.baseFields.actions;
   }
 
-  /** The base action list as the record holds it, whatever the screen shows. */
-  get baseActionList(): readonly AppBarAction[] {
-    return this.baseActions;
-  }
-
-  protected baseFields(): unknown[] {
-    return [
-      this.route,
-      this.icon,
-      this.title,
-      this.searchKeywords,
-      this.navigationStyle,
-      this.baseActions,
-      this.theme,
-      this.showBanner,
-      this.bannerSlots,
-      this.interstitialSlots,
-      this.bottomTabs,
-      this.nativeAdSlots,
-      this.opaque,
-    ];
-  }
-
-  /** All fields in their fixed order; the dashboard's card cache is not one of them. */
-  abstract fieldsInOrder(): unknown[];
+  /** The fields of the kind after the base ones; the dashboard's card cache is not one of them. */
+  protected abstract kindFields(): unknown[];
 
   equals(other: unknown): boolean {
     if (!(other instanceof ActivityConfigBase) || other.kind !== this.kind) return false;
-    return deepEqual(this.fieldsInOrder(), other.fieldsInOrder());
+    return deepEqual(
+      [this.baseFields, ...this.kindFields()],
+      [other.baseFields, ...other.kindFields()],
+    );
   }
 }
 
@@ -154,8 +120,8 @@ export class CustomPageActivity extends ActivityConfigBase {
     super(base);
     Object.freeze(this);
   }
-  fieldsInOrder(): unknown[] {
-    return [...this.baseFields(), this.htmlAsset, this.pageFlags];
+  protected kindFields(): unknown[] {
+    return [this.htmlAsset, this.pageFlags];
   }
 }
 
@@ -173,8 +139,8 @@ export class DashboardActivity extends ActivityConfigBase {
     super(base);
     Object.freeze(this);
   }
-  fieldsInOrder(): unknown[] {
-    return [...this.baseFields(), this.dashboardOpaque, this.cardRelations, this.gridColumns];
+  protected kindFields(): unknown[] {
+    return [this.dashboardOpaque, this.cardRelations, this.gridColumns];
   }
 
   /** The dashboard's cards in display order; the first call's list is kept for every later call. */
@@ -212,14 +178,8 @@ export class AboutActivity extends ActivityConfigBase {
   override get actions(): readonly AppBarAction[] {
     return this.ownActions ?? [];
   }
-  fieldsInOrder(): unknown[] {
-    return [
-      ...this.baseFields(),
-      this.publisherLabel,
-      this.developerPageUrl,
-      this.aboutOpaque,
-      this.ownActions,
-    ];
+  protected kindFields(): unknown[] {
+    return [this.publisherLabel, this.developerPageUrl, this.aboutOpaque, this.ownActions];
   }
 }
 
@@ -253,35 +213,16 @@ export interface CardFields {
   readonly opaque: readonly unknown[];
 }
 
+// As with the activities: the card fields are declared once, in `CardFields`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the class
+interface CardConfigBase extends CardFields {}
+
 abstract class CardConfigBase {
   readonly key = freshKey('card');
-  readonly columnSpan: number;
   readonly tile: CardTile;
-  readonly margin: Margin;
-  readonly shape: CardShape;
-  readonly cardColor: Color;
-  readonly image: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly titleStyle: TextStyleConfig;
-  readonly subtitleStyle: TextStyleConfig;
-  readonly panelColor: Color;
-  readonly iconStyle: IconStyleConfig;
-  readonly opaque: readonly unknown[];
   constructor(fields: CardFields) {
-    this.columnSpan = fields.columnSpan;
+    Object.assign(this, fields);
     this.tile = Object.freeze({ columnSpan: fields.columnSpan, cellHeight: 1.0 });
-    this.margin = fields.margin;
-    this.shape = fields.shape;
-    this.cardColor = fields.cardColor;
-    this.image = fields.image;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.titleStyle = fields.titleStyle;
-    this.subtitleStyle = fields.subtitleStyle;
-    this.panelColor = fields.panelColor;
-    this.iconStyle = fields.iconStyle;
-    this.opaque = fields.opaque;
   }
 }
 

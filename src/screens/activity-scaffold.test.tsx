@@ -127,7 +127,7 @@ describe('actions', () => {
   });
 
   test('the About screen shows no actions although its base record holds one', async () => {
-    expect(about.baseActionList).toHaveLength(1);
+    expect(about.baseFields.actions).toHaveLength(1);
     await renderFrame(about, { pushed: true });
     expect(screen.queryByTestId('app-bar-actions')).toBeNull();
   });
