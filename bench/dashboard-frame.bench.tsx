@@ -7,7 +7,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { buildAppConfig } from '../src/config/build-records';
 import { bundledFontCatalogue } from '../src/config/font-catalogue';
 import type { AppConfig } from '../src/config/records';
-import { validateProject } from '../src/config/schema';
+import { validateProject } from '../src/config/validate-project';
 import { DashboardScreen } from '../src/screens/dashboard-screen';
 import { AppRoot } from '../src/app/app-root';
 import { testServices } from '../test/test-services';

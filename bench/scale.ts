@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { buildAppConfig } from '../src/config/build-records';
 import { bundledFontCatalogue } from '../src/config/font-catalogue';
-import { validateProject, type Project } from '../src/config/schema';
+import type { Project } from '../src/config/schema';
+import { validateProject } from '../src/config/validate-project';
 import type { FrameResult } from './dashboard-frame.bench';
 import { SCALE_CASES } from './generate-project';
 import { fmt, verdict, type Section } from './report';

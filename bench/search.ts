@@ -4,7 +4,7 @@
 import { buildAppConfig } from '../src/config/build-records';
 import { bundledFontCatalogue } from '../src/config/font-catalogue';
 import type { AppConfig } from '../src/config/records';
-import { validateProject } from '../src/config/schema';
+import { validateProject } from '../src/config/validate-project';
 import type { SliceScheduler } from '../src/platform/time/slice-scheduler-port';
 import { SearchResultsState, searchActivities } from '../src/engagement/search';
 import { groupTexts, referenceSearcher } from '../test/search-reference';

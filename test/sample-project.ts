@@ -5,7 +5,8 @@ import path from 'node:path';
 import { buildAppConfig, type BuildOptions } from '../src/config/build-records';
 import { bundledFontCatalogue } from '../src/config/font-catalogue';
 import type { AppConfig } from '../src/config/records';
-import { validateProject, type Project, type ProjectInput } from '../src/config/schema';
+import type { Project, ProjectInput } from '../src/config/schema';
+import { validateProject } from '../src/config/validate-project';
 
 export const SAMPLE_DIR = path.resolve(__dirname, '../projects/kelvana');
 

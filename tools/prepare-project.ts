@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { formatProblem, type Project, type ValidationProblem } from '../src/config/schema';
+import type { Project } from '../src/config/schema';
+import { formatProblem, type ValidationProblem } from '../src/config/validation-problem';
 import { writeFontMap } from './font-subset';
 import {
   scanProjectFolder,

@@ -5,13 +5,9 @@ import path from 'node:path';
 
 import { parse } from 'lossless-json';
 
-import {
-  formatPath,
-  validateProject,
-  type AssetKind,
-  type ValidationProblem,
-  type ValidationResult,
-} from '../src/config/schema';
+import type { AssetKind } from '../src/config/semantic-checks';
+import { validateProject, type ValidationResult } from '../src/config/validate-project';
+import { formatPath, type ValidationProblem } from '../src/config/validation-problem';
 import { appIconProblems } from './app-icon';
 
 export const DEFAULT_PROJECT = 'projects/kelvana';

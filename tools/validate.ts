@@ -2,7 +2,7 @@
 // once and exits 1 if there is any. It checks as for a release build unless --preview is given.
 import path from 'node:path';
 
-import { formatProblem } from '../src/config/schema';
+import { formatProblem } from '../src/config/validation-problem';
 import { selectedProjectDir, validateProjectDir } from './project-files';
 
 const args = process.argv.slice(2);

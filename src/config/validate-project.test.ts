@@ -5,7 +5,8 @@ import { SAMPLE_DIR, sampleProjectInput, validated } from '../../test/sample-pro
 import { buildAppConfig } from './build-records';
 import { bundledFontCatalogue } from './font-catalogue';
 import { LinkCard, type DashboardActivity } from './records';
-import { validateProject, type ProjectInput } from './schema';
+import type { ProjectInput } from './schema';
+import { validateProject } from './validate-project';
 
 type Mutation = (p: ProjectInput & Record<string, any>) => void;
 
