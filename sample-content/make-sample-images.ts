@@ -6,6 +6,8 @@ import path from 'node:path';
 import { encode as encodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { seededRandom } from '../tools/seeded-random';
+
 const PROJECT = path.resolve(__dirname, '..', 'projects', 'kelvana');
 const ASSETS = path.join(PROJECT, 'downloaded_assets');
 
@@ -74,17 +76,6 @@ function shaded(cx: number, cy: number, r: number, base: RGB, amount = 0.22): Pa
 }
 
 // ---------- randomness ----------
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rng = () => number;
 const between = (rng: Rng, a: number, b: number) => a + (b - a) * rng();
@@ -1169,7 +1160,7 @@ function emblem(c: Canvas, cx: number, cy: number, s: number, rng: Rng): void {
 function drawerHeader(): Canvas {
   const c = new Canvas(900, 500);
   c.background(linear(0, 500, 900, 0, hex('#15473A'), hex('#2F7D67')));
-  const rng = mulberry32(91);
+  const rng = seededRandom(91);
   c.fill(circle(720, 120, 330), WHITE, 0.05, 4);
   c.fill(circle(150, 520, 260), BLACK, 0.08, 6);
   for (let i = 0; i < 7; i++) {
@@ -1195,7 +1186,7 @@ function drawerHeader(): Canvas {
 function splashLogo(): Canvas {
   const c = new Canvas(240, 240);
   c.background(radial(110, 100, 190, hex('#2A7462'), hex('#15473A')));
-  emblem(c, 120, 120, 92, mulberry32(7));
+  emblem(c, 120, 120, 92, seededRandom(7));
   return c;
 }
 
@@ -1211,7 +1202,7 @@ function splashScreen(): Canvas {
       [h, hex('#15473A')],
     ]),
   );
-  const rng = mulberry32(2024);
+  const rng = seededRandom(2024);
   for (let i = 1; i <= 4; i++)
     c.fill(ring(cx, 760, 300 + i * 90, 4), hex('#F1F7F5'), 0.1 - i * 0.018);
   for (let i = 0; i < 26; i++) {
@@ -1257,7 +1248,7 @@ function splashScreen(): Canvas {
 function appIcon(): Canvas {
   const c = new Canvas(1024, 1024);
   c.background(hex('#206150'));
-  emblem(c, 512, 512, 400, mulberry32(11));
+  emblem(c, 512, 512, 400, seededRandom(11));
   return c;
 }
 
@@ -1265,7 +1256,7 @@ function appIcon(): Canvas {
 // every launcher mask keeps; the launcher fills the rest with the background colour.
 function adaptiveForeground(): Canvas {
   const c = new Canvas(1024, 1024);
-  emblem(c, 512, 512, 300, mulberry32(11));
+  emblem(c, 512, 512, 300, seededRandom(11));
   return c;
 }
 
@@ -1279,8 +1270,8 @@ function linkCard(): Canvas {
   );
   c.fill(circle(170, 250, 300), hex('#206150'));
   c.fill(circle(170, 250, 230), hex('#2A7462'));
-  emblem(c, 190, 250, 150, mulberry32(3));
-  const rng = mulberry32(17);
+  emblem(c, 190, 250, 150, seededRandom(3));
+  const rng = seededRandom(17);
   for (let i = 0; i < 8; i++)
     leaf(c, 420 + i * 75, 40 + (i % 2) * 20, 34, 0.3 + i * 0.4, hex('#3E8E3E'));
   soto(c, 540, 300, 140, rng);
@@ -1313,12 +1304,12 @@ function main(): void {
     flat = page.card.endsWith('.png');
     const card = new Canvas(600, 600);
     card.background(page.cardBg);
-    page.dish(card, 300, 300, 250, mulberry32(100 + i));
+    page.dish(card, 300, 300, 250, seededRandom(100 + i));
     save(`${page.id}/${page.card}`, card);
 
     flat = false;
     const photo = new Canvas(800, 450);
-    page.photo(photo, mulberry32(200 + i));
+    page.photo(photo, seededRandom(200 + i));
     save(`${page.id}/photo.jpg`, photo);
   });
 
