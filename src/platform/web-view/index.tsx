@@ -50,9 +50,20 @@ class PageView {
   readonly controller: WebViewController;
   // Only Android's answer can come too late.
   readonly refused = Platform.OS === 'android' ? new RefusedFollowUps(debugLog) : null;
+  private view: WebView | null = null;
+  private readonly moves: ViewMoves = {
+    back: () => this.view?.goBack(),
+    forward: () => this.view?.goForward(),
+    go: (steps) => this.view?.injectJavaScript(`history.go(${steps});true;`),
+  };
 
-  constructor(start: string, moves: ViewMoves, show: (uri: string) => void) {
-    this.history = new ViewHistory(start, moves, Platform.OS === 'android');
+  /** The library's view, once it is there. */
+  attach(view: WebView | null): void {
+    this.view = view;
+  }
+
+  constructor(start: string, show: (uri: string) => void) {
+    this.history = new ViewHistory(start, this.moves, Platform.OS === 'android');
     this.controller = {
       loadAsset: async (assetPath) => {
         this.history.loading(assetPath);
@@ -85,18 +96,11 @@ class PageView {
 export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView(
   props: PackagedWebViewProps,
 ) {
-  const webView = useRef<WebView>(null);
   const [source, setSource] = useState(() => sourceOf(PACKAGED_ROOT + props.asset, 0));
   const [page] = useState(
     () =>
-      new PageView(
-        source.uri,
-        {
-          back: () => webView.current?.goBack(),
-          forward: () => webView.current?.goForward(),
-          go: (steps) => webView.current?.injectJavaScript(`history.go(${steps});true;`),
-        },
-        (uri) => setSource((last) => sourceOf(uri, Number(last.headers['X-Packaged-Load']) + 1)),
+      new PageView(source.uri, (uri) =>
+        setSource((last) => sourceOf(uri, Number(last.headers['X-Packaged-Load']) + 1)),
       ),
   );
   const latest = useRef(props);
@@ -120,6 +124,8 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
       ),
     [page],
   );
+
+  const attach = useCallback((view: WebView | null) => page.attach(view), [page]);
 
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => page.history.update(state),
@@ -145,7 +151,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
 
   return (
     <WebView
-      ref={webView}
+      ref={attach}
       source={source}
       accessibilityLabel={props.title}
       // Every address reaches the decision; the library would hand unknown schemes out itself.
