@@ -26,6 +26,10 @@ interface ErrorPageEntry {
   readonly pageBehindFailure: boolean;
 }
 
+/**
+ * Knows no count of entries, only what the view reports: one step either way, and two back from
+ * the error page.
+ */
 export class ViewHistory {
   private state: NavigationState;
   private failure: { readonly pageBehind: boolean } | null = null;
