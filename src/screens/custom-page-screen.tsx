@@ -18,7 +18,7 @@ import { pageCallbacks } from './custom-page/page-callbacks';
 import { useBackGuard } from './custom-page/system-back';
 import { useDrawerControl } from '../navigation/drawer-control';
 import { useNavigationContext } from '../navigation/navigation-context';
-import { openExternal } from './open-external';
+import { openExternal, openInSystem } from './open-external';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const config = useAppConfig();
@@ -33,6 +33,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         openActivity: (target) => void services.navigation.openActivity(context, target),
         // Not awaited: a failure reaches the guarded zone and the page stays.
         openExternal: (url) => void openExternal(url, urlLauncher),
+        openInSystem: (url) => void openInSystem(url, urlLauncher, debugLog),
         log: debugLog,
       }),
     [config, context, services],

@@ -10,6 +10,7 @@ function recordingDeps(overrides: Partial<LinkDecisionDeps> = {}) {
     findActivity: (route) => findActivityByRoute(config, route),
     openActivity: (activity) => calls.push(`open ${activity.route}`),
     openExternal: (url) => calls.push(`external ${url}`),
+    openInSystem: (url) => calls.push(`system ${url}`),
     log: (line) => calls.push(`log ${line}`),
     ...overrides,
   };
@@ -67,35 +68,45 @@ describe('decideNavigation', () => {
     ],
     ['a telephone number', 'tel:+62211234567', 'cancel', ['external tel:+62211234567']],
     ['a packaged file', 'file:///android_asset/downloaded_assets/tips.html', 'allow', []],
+    ['a packaged file named by its path', '/downloaded_assets/custompage_1/tips.html', 'allow', []],
+    ['a relative file with a query', 'kuis.html?soal=3&jawab=a:b', 'allow', []],
     ['an in-page anchor', '#cara-membuat', 'allow', []],
-    ['another scheme', 'intent://scan/#Intent;scheme=zxing;end', 'allow', []],
+    ['a blank document', 'about:blank', 'allow', []],
+    ['a generated document', 'data:text/html,<p>halo</p>', 'allow', []],
+    ['an object address', 'blob:file:///0b6f-41d2', 'allow', []],
+    ['a script link', 'javascript:void(0)', 'allow', []],
+    ['a chat app', 'whatsapp://send?text=halo', 'cancel', ['system whatsapp://send?text=halo']],
+    ['a map', 'geo:-6.2,106.8?q=Monas', 'cancel', ['system geo:-6.2,106.8?q=Monas']],
+    [
+      'an Android intent',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'cancel',
+      ['system intent://scan/#Intent;scheme=zxing;end'],
+    ],
+    [
+      'the iOS store',
+      'ITMS-APPS://apps.apple.com/app/id1',
+      'cancel',
+      ['system ITMS-APPS://apps.apple.com/app/id1'],
+    ],
     ['a request without an address', null, 'allow', []],
   ])('%s', (_, address, decision, calls) => {
     const recorded = recordingDeps();
-    expect(decideNavigation(address, recorded.deps)).toBe(decision);
+    const { answer, followUp } = decideNavigation(address, recorded.deps);
+    expect(answer).toBe(decision);
+    // Nothing leaves before the caller runs the follow-up, and a page that stays has one.
+    expect(recorded.calls).toEqual([]);
+    followUp?.();
     expect(recorded.calls).toEqual(calls);
   });
 
-  test.each<[string, Partial<LinkDecisionDeps>]>([
-    [
-      'the lookup',
-      {
-        findActivity: () => {
-          throw new Error('no configuration');
-        },
+  test('a failure in the lookup of an internal link is logged and the navigation allowed', () => {
+    const { deps, calls } = recordingDeps({
+      findActivity: () => {
+        throw new Error('no configuration');
       },
-    ],
-    [
-      'the opening',
-      {
-        openActivity: () => {
-          throw new Error('no configuration');
-        },
-      },
-    ],
-  ])('a failure in %s of an internal link is logged and the navigation allowed', (_, failing) => {
-    const { deps, calls } = recordingDeps(failing);
-    expect(decideNavigation('tavrinov3://about', deps)).toBe('allow');
+    });
+    expect(decideNavigation('tavrinov3://about', deps)).toEqual({ answer: 'allow' });
     expect(calls).toEqual(['log no configuration']);
   });
 });

@@ -20,4 +20,13 @@ describe('web URL launcher', () => {
     expect(open).toHaveBeenCalledWith('https://kelvana.example.com', '_blank', 'noopener');
     open.mockRestore();
   });
+
+  test('fails for an address the browser has nothing to open with, opening no tab', async () => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    await expect(urlLauncher.open('whatsapp://send?text=halo')).rejects.toThrow(
+      "Could not open URL 'whatsapp://send?text=halo'",
+    );
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
 });

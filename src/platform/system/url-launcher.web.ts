@@ -9,17 +9,19 @@ const BROWSER_SCHEMES: ReadonlySet<string> = new Set([
   'sms:',
 ]);
 
+function opensHere(url: string): boolean {
+  try {
+    return BROWSER_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export const urlLauncher: UrlLauncher = {
-  canOpen(url) {
-    let scheme: string;
-    try {
-      scheme = new URL(url).protocol;
-    } catch {
-      return Promise.resolve(false);
-    }
-    return Promise.resolve(BROWSER_SCHEMES.has(scheme));
-  },
+  canOpen: (url) => Promise.resolve(opensHere(url)),
+  // As a phone's launcher fails when no app takes the address.
   open(url) {
+    if (!opensHere(url)) return Promise.reject(new Error(`Could not open URL '${url}'`));
     window.open(url, '_blank', 'noopener');
     return Promise.resolve();
   },

@@ -1,14 +1,16 @@
 // The packaged pages in react-native-webview. The config plugin copies them into the app under
 // "packaged/" (Android assets, iOS bundle resources); the view reads nothing else from disk.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { debugLog } from '../debug-log';
 import type {
   NavigationAnswer,
   NavigationRequest,
@@ -16,13 +18,20 @@ import type {
   PackagedWebViewProps,
   WebViewController,
 } from './port';
-import { PageHistory } from './history';
+import { RefusedFollowUps } from './refused-follow-ups';
+import { ViewHistory, type ViewMoves } from './view-history';
 
 // Android serves its assets at this address whatever the file-system access; iOS resolves a
 // relative path against the app bundle's resources.
 export const PACKAGED_ROOT =
   Platform.OS === 'android' ? 'file:///android_asset/packaged/' : 'packaged/';
 const IOS_READ_ACCESS = 'packaged';
+
+/**
+ * A load request as the platforms send it: iOS says whether it is for the page or a frame
+ * inside it; Android's says nothing of the kind (only its debugging fallback claims the page).
+ */
+type LoadRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { readonly isTopFrame?: boolean };
 
 interface Source {
   readonly uri: string;
@@ -35,52 +44,52 @@ const sourceOf = (uri: string, load: number): Source => ({
   headers: { 'X-Packaged-Load': String(load) },
 });
 
-// The history and the loads of one view, outside React: the view's events drive it.
-class PageLoads {
-  readonly history = new PageHistory();
+// The view's history and its pending follow-ups, outside React: the view's events drive them.
+class PageView {
+  readonly history: ViewHistory;
   readonly controller: WebViewController;
-  // The next load the view starts is one asked for here, not a navigation of the page.
-  private ownLoad = true;
+  // Only Android's answer can come too late.
+  readonly refused = Platform.OS === 'android' ? new RefusedFollowUps(debugLog) : null;
+  private view: WebView | null = null;
+  private readonly moves: ViewMoves = {
+    back: () => this.view?.goBack(),
+    forward: () => this.view?.goForward(),
+    go: (steps) => this.view?.injectJavaScript(`history.go(${steps});true;`),
+  };
+
+  /** The library's view, once it is there. */
+  attach(view: WebView | null): void {
+    this.view = view;
+  }
 
   constructor(start: string, show: (uri: string) => void) {
-    this.history.push(start);
-    const load = (uri: string) => {
-      this.ownLoad = true;
-      show(uri);
-    };
+    this.history = new ViewHistory(start, this.moves, Platform.OS === 'android');
     this.controller = {
       loadAsset: async (assetPath) => {
-        this.history.push(PACKAGED_ROOT + assetPath);
-        load(PACKAGED_ROOT + assetPath);
+        this.history.loading(assetPath);
+        show(PACKAGED_ROOT + assetPath);
       },
       currentAddress: async () => this.history.current,
       canGoBy: async (steps) => this.history.canGoBy(steps),
-      goBy: async (steps) => load(this.history.goBy(steps)),
+      goBy: async (steps) => this.history.goBy(steps),
     };
   }
 
-  // The view reports the address it settled on; the entry takes that form.
-  private takeOwnLoad(url: string): boolean {
-    if (!this.ownLoad) return false;
-    this.ownLoad = false;
-    this.history.replaceCurrent(url);
-    return true;
-  }
-
   shouldStart(
-    request: ShouldStartLoadRequest,
+    request: LoadRequest,
     decide: (request: NavigationRequest) => NavigationAnswer,
   ): boolean {
-    // Frames inside a page load with it; only the page's own navigations are decided.
-    if (!request.isTopFrame || this.takeOwnLoad(request.url)) return true;
-    if (decide({ url: request.url }) !== 'allow') return false;
-    if (request.url !== this.history.current) this.history.push(request.url);
-    return true;
-  }
-
-  // Android starts the loads asked for here without the request hook; some page navigations too.
-  loadStarted(url: string): void {
-    if (!this.takeOwnLoad(url) && url !== this.history.current) this.history.push(url);
+    // iOS names the frames inside a page, which load with it. Android asks for a frame only when
+    // its address is of no web scheme, and does not say so: those are decided like the page's.
+    if (request.isTopFrame === false) return true;
+    const { refused } = this;
+    const from = this.history.current;
+    // Android's synchronous ask carries a lock; its debugging fallback loads only once allowed.
+    const afterRefusal =
+      refused && request.lockIdentifier
+        ? (followUp: () => void) => refused.hold(from, followUp)
+        : undefined;
+    return decide({ url: request.url, afterRefusal }) === 'allow';
   }
 }
 
@@ -88,37 +97,68 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   props: PackagedWebViewProps,
 ) {
   const [source, setSource] = useState(() => sourceOf(PACKAGED_ROOT + props.asset, 0));
-  const [loads] = useState(
+  const [page] = useState(
     () =>
-      new PageLoads(source.uri, (uri) =>
+      new PageView(source.uri, (uri) =>
         setSource((last) => sourceOf(uri, Number(last.headers['X-Packaged-Load']) + 1)),
       ),
   );
-  const { onCreated, onLoadError, onNavigationRequest } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { onCreated } = props;
 
   useEffect(() => {
-    onCreated(loads.controller);
+    onCreated(page.controller);
     // Created once; a new callback is no new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loads]);
+  }, [page]);
+  useEffect(() => () => page.refused?.dispose(), [page]);
 
-  const onError = (event: WebViewErrorEvent) => {
-    // The screen shows its own error page; the library's error overlay stays away.
-    event.preventDefault();
-    const { url, code, description } = event.nativeEvent;
-    onLoadError(loads.controller, url, code, description);
-  };
+  // One request hook for the view's life: the library subscribes anew whenever it changes.
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: LoadRequest) =>
+      page.shouldStart(request, (asked) =>
+        latest.current.onNavigationRequest(page.controller, asked),
+      ),
+    [page],
+  );
+
+  const attach = useCallback((view: WebView | null) => page.attach(view), [page]);
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => page.history.update(state),
+    [page],
+  );
+
+  const onLoadStart = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) => page.refused?.loaded(nativeEvent.url),
+    [page],
+  );
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // The screen shows its own error page; the library's error overlay stays away.
+      event.preventDefault();
+      const { url, code, description } = event.nativeEvent;
+      page.refused?.loaded(url);
+      page.history.failed(event.nativeEvent);
+      latest.current.onLoadError(page.controller, url, code, description);
+    },
+    [page],
+  );
 
   return (
     <WebView
+      ref={attach}
       source={source}
       accessibilityLabel={props.title}
       // Every address reaches the decision; the library would hand unknown schemes out itself.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) =>
-        loads.shouldStart(request, (asked) => onNavigationRequest(loads.controller, asked))
-      }
-      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => loads.loadStarted(nativeEvent.url)}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={onLoadStart}
       onError={onError}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback

@@ -8,7 +8,10 @@ export interface WebViewController {
   loadAsset(assetPath: string): Promise<void>;
   /** The address shown now, or null before the first load. */
   currentAddress(): Promise<string | null>;
-  /** Whether the history can move by `steps` (negative: back). */
+  /**
+   * Whether the history can move by `steps` (negative: back). A load that failed counts as an
+   * entry, just behind the error page that followed it.
+   */
   canGoBy(steps: number): Promise<boolean>;
   goBy(steps: number): Promise<void>;
 }
@@ -16,6 +19,12 @@ export interface WebViewController {
 export interface NavigationRequest {
   /** The address as the page names it; null when the request has none. */
   readonly url: string | null;
+  /**
+   * Set by a view that cannot be sure a cancel holds (Android lets the load go ahead when the
+   * answer comes late): what a cancelled navigation leads to instead is handed here, and the
+   * view runs it once, only if the page stayed. Absent, the caller runs it at once.
+   */
+  readonly afterRefusal?: (followUp: () => void) => void;
 }
 
 export type NavigationAnswer = 'allow' | 'cancel';
