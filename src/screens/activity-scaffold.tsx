@@ -8,7 +8,7 @@ import { SearchProvider, useScreenSearch } from '../engagement/search-context';
 import { useSearchBack } from '../engagement/use-search-back';
 import { useBrowserBack } from './custom-page/system-back';
 import { useAppConfig } from '../config/app-config-context';
-import { useServices } from '../config/services-context';
+import { useEngagementServices } from '../engagement/engagement-services';
 import { ScreenTheme } from './paper-theme';
 import { DrawerHost } from './drawer/drawer-host';
 import { ActivityAppBar } from './frame/activity-app-bar';
@@ -30,7 +30,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   // The browser's back button is the system back on every screen.
   useBrowserBack();
   // No dependency list: one more check after every build of the frame.
-  const { promptCheck } = useServices();
+  const { promptCheck } = useEngagementServices();
   useEffect(() => {
     promptCheck.schedule();
   });

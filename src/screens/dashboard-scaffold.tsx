@@ -10,7 +10,7 @@ import { SearchProvider, useScreenSearch } from '../engagement/search-context';
 import { useSearchBack } from '../engagement/use-search-back';
 import { useBrowserBack } from './custom-page/system-back';
 import { useAppConfig } from '../config/app-config-context';
-import { useServices } from '../config/services-context';
+import { useEngagementServices } from '../engagement/engagement-services';
 import { ScreenTheme } from './paper-theme';
 import { DrawerHost } from './drawer/drawer-host';
 import { BodyCrossFade } from './frame/body-cross-fade';
@@ -54,7 +54,7 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
   const { top: statusBarHeight } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const { promptCheck } = useServices();
+  const { promptCheck } = useEngagementServices();
   useEffect(() => {
     promptCheck.schedule();
   });
