@@ -139,6 +139,7 @@ export function createServices(platform: PlatformDeps, started: StartedServices)
         replaceStack,
       }),
     urlLauncher: platform.urlLauncher,
+    log,
     // The app's own.
     interstitials: started.interstitials,
   };

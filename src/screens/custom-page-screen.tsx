@@ -6,7 +6,6 @@ import { useFrameSearchBar } from '../engagement/search-context';
 
 import type { CustomPageActivity } from '../config/records';
 import { findActivityByRoute } from '../config/records';
-import { debugLog } from '../platform/debug-log';
 import type { WebViewController } from '../platform/web-view/port';
 import { PackagedWebView } from '../platform/web-view';
 import { useAppConfig } from '../config/app-config-context';
@@ -24,7 +23,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const config = useAppConfig();
   const context = useNavigationContext();
   const { navigation } = useNavigationServices();
-  const { urlLauncher } = useScreensServices();
+  const { urlLauncher, log } = useScreensServices();
   const controller = useRef<WebViewController | null>(null);
 
   const callbacks = useMemo(
@@ -34,9 +33,9 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         openActivity: (target) => void navigation.openActivity(context, target),
         // Not awaited: a failure reaches the guarded zone and the page stays.
         openExternal: (url) => void openExternal(url, urlLauncher),
-        log: debugLog,
+        log,
       }),
-    [config, context, navigation, urlLauncher],
+    [config, context, navigation, urlLauncher, log],
   );
 
   return (
