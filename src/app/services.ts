@@ -121,8 +121,8 @@ export function createServices(platform: PlatformDeps, started: StartedServices)
     // The ads'.
     ads: platform.ads,
     adsConsent: platform.consent ? new AdsConsent({ platform: platform.consent, log }) : null,
-    bannerAds: new BannerAdController({ logEvent, log }),
-    nativeAds: new NativeAdRegistry({ logEvent }),
+    bannerAds: new BannerAdController({ logEvent, log, random }),
+    nativeAds: new NativeAdRegistry({ logEvent, random }),
     // The engagement's.
     rate,
     promptCheck: createPromptCheck(() => rate.maybeShowRatePrompt(), platform.endOfFrame),
