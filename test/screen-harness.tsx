@@ -19,7 +19,8 @@ import {
   type AppConfig,
 } from '../src/config/records';
 import { AppConfigProvider } from '../src/config/app-config-context';
-import { ServicesProvider, type AppServices } from '../src/config/services-context';
+import type { Services } from '../src/app/services';
+import { ServicesProvider } from '../src/config/services-context';
 import { paperTheme } from '../src/screens/paper-theme';
 import { testServices } from './test-services';
 
@@ -51,7 +52,7 @@ export interface RenderScreenOptions {
   /** Route name of the screen under test (an activity's own route, say). */
   readonly name?: string;
   /** The services the screen reads; by default the app's wiring over fakes. */
-  readonly services?: AppServices;
+  readonly services?: Services;
 }
 
 const Stack = createNativeStackNavigator();

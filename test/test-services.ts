@@ -1,11 +1,19 @@
 // The app's services object built over fakes, for component tests: the same wiring as the app,
 // with nothing reaching a real platform.
-import { createServices, type PlatformDeps, type Services } from '../src/app/services';
+import {
+  createInterstitialController,
+  createServices,
+  type PlatformDeps,
+  type Services,
+} from '../src/app/services';
+import type { StartUpPlatform } from '../src/app/start-up';
 import { systemClock, systemRandom, systemTimers } from '../src/platform/time/clock';
 import { createSliceScheduler } from '../src/platform/time/slice-scheduler';
 import { FakeAdsSdk } from './fakes/fake-ads-sdk';
+import { FakeBrowserBack } from './fakes/fake-browser-back';
 import { FakeHttp } from './fakes/fake-http';
 import { FakeLifecycle } from './fakes/fake-lifecycle';
+import { FakeUrlLauncher } from './fakes/fake-url-launcher';
 
 export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDeps {
   const stored = new Map<string, string>();
@@ -31,8 +39,12 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
       openStorePage: async () => {},
     },
     systemBars: { setVisible: () => {} },
+    urlLauncher: new FakeUrlLauncher(),
+    browserBack: new FakeBrowserBack(),
+    // No focus to move in the test renderer.
+    holdFocus: () => () => {},
     slices: createSliceScheduler(),
-    nextFrame: (callback) => setTimeout(callback, 0),
+    endOfFrame: (callback) => setTimeout(callback, 0),
     onNavigationError: (error) => {
       throw error;
     },
@@ -40,6 +52,42 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
   };
 }
 
+/** The services without a telemetry client: the splash keeps its local delay. */
 export function testServices(overrides: Partial<PlatformDeps> = {}): Services {
-  return createServices(testPlatform(overrides));
+  const platform = testPlatform(overrides);
+  return createServices(platform, {
+    interstitials: createInterstitialController(platform),
+    telemetry: null,
+  });
+}
+
+/**
+ * The start-up's adapters over fakes: the services' as above, an Android device that runs ads,
+ * and crash and analytics SDKs that keep nothing.
+ */
+export function testStartUpPlatform(overrides: Partial<StartUpPlatform> = {}): StartUpPlatform {
+  return {
+    ...testPlatform(),
+    crashSdk: {
+      init: () => {},
+      runInCapture: (appRunner) => appRunner(),
+      setUser: () => {},
+      setTag: () => {},
+      captureException: () => {},
+      registerNavigationContainer: () => {},
+    },
+    analyticsSdk: {
+      start: () => {},
+      setReportLocation: () => {},
+      setIncludeBackgroundSessionsInMetrics: () => {},
+      setDataSaleOptOut: () => {},
+      setUserId: () => {},
+      setVersionName: () => {},
+      logEvent: async () => 'recorded',
+    },
+    os: 'android',
+    device: { os: 'android', androidApiLevel: async () => 34 },
+    tracking: { request: async () => {} },
+    ...overrides,
+  };
 }

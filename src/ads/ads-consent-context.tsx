@@ -1,13 +1,13 @@
 // How the drawer and the consent dialog reach the launch's consent state.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useServices } from '../config/services-context';
+import { useAdsServices } from './ads-services';
 
 import type { AdsConsent } from './ads-consent';
 
 /** Null when the project's consent setting is "off". */
 export function useAdsConsent(): AdsConsent | null {
-  return useServices().adsConsent;
+  return useAdsServices().adsConsent;
 }
 
 /** Whether the drawer offers "Privacy settings"; never with consent off. */

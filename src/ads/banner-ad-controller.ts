@@ -3,7 +3,8 @@ import { BANNER_SLOT, type ActivityConfig, type BannerAdUnit } from '../config/r
 import { systemRandom, type Random } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { NavigationListener } from '../navigation/navigation-service';
-import { fireAndForget, type LogEvent } from './outside-calls';
+import type { LogEvent } from '../telemetry/analytics';
+import { fireAndForget } from './outside-calls';
 import { pickUniform } from './pick-uniform';
 
 export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';

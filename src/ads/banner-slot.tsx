@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/records';
-import { useServices } from '../config/services-context';
+import { useAdsServices } from './ads-services';
 import { bannerStripLayout } from './views/banner-strip-layout';
 import { BannerAdView } from './views/banner-ad-view';
 
@@ -17,7 +17,7 @@ let builds = 0;
  */
 export const BannerSlot = memo(function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const insets = useSafeAreaInsets();
-  const controller = useServices().bannerAds;
+  const controller = useAdsServices().bannerAds;
   const slot = controller.bannerSlot(activity);
   if (slot.kind === 'none') return null;
   if (slot.kind === 'empty') return <View style={styles.empty} testID="banner-slot-empty" />;

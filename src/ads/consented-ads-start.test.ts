@@ -32,7 +32,7 @@ function setUp(os: DeviceOs = 'ios') {
     logEvent: () => {},
   });
   const bannerController = new BannerAdController({ log: log.log, logEvent: () => {} });
-  const nativeRegistry = new NativeAdRegistry();
+  const nativeRegistry = new NativeAdRegistry({ logEvent: () => {} });
   const deps = {
     sdk,
     timers: clock,

@@ -29,9 +29,8 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
     clock,
     log: log.log,
     logEvent: (name, params) => events.push([name, params]),
-    isTelemetryEnabled: () => telemetry.isEnabled,
-    reportImpression: telemetry.reportAdImpression,
   });
+  controller.attachTelemetry(telemetry);
   const units = (options.units ?? [UNIT_A]).map((id) => new InterstitialAdUnit(id));
   controller.setMinIntervalMs(options.intervalMs ?? 60_000);
   controller.adoptUnits(units);
@@ -305,9 +304,8 @@ describe('impression', () => {
       clock: new FakeClock(),
       log: () => {},
       logEvent: (name) => events.push(name),
-      isTelemetryEnabled: () => client.isEnabled,
-      reportImpression: () => client.reportAdImpression(),
     });
+    controller.attachTelemetry(client);
     controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
     const ad = sdk.completeLoad();
     expect(controller.interceptNavigation(page, jest.fn())).toBe(false);
@@ -328,8 +326,10 @@ describe('impression', () => {
       logEvent: () => {
         throw new Error('analytics down');
       },
-      isTelemetryEnabled: () => true,
-      reportImpression: () => Promise.reject(new Error('offline')),
+    });
+    controller.attachTelemetry({
+      isEnabled: true,
+      reportAdImpression: () => Promise.reject(new Error('offline')),
     });
     controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
     const ad = sdk.completeLoad();
@@ -352,8 +352,6 @@ describe('taps through the navigation service', () => {
       clock: new FakeClock(),
       log: () => {},
       logEvent: (name) => trace.push(name),
-      isTelemetryEnabled: () => true,
-      reportImpression: async () => {},
     });
     const service = new NavigationService({
       logEvent: (name) => trace.push(name),

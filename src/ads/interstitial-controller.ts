@@ -4,7 +4,8 @@ import type { AdsSdk, InterstitialAd } from '../platform/ads/port';
 import type { Clock } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { NavigationListener } from '../navigation/navigation-service';
-import { fireAndForget, type LogEvent } from './outside-calls';
+import type { LogEvent } from '../telemetry/analytics';
+import { fireAndForget } from './outside-calls';
 
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
@@ -13,10 +14,14 @@ export interface InterstitialControllerDeps {
   readonly clock: Clock;
   readonly logEvent: LogEvent;
   readonly log: DebugLog;
-  /** The telemetry answer's switch, asked at each navigation; interstitials are on without one. */
-  readonly isTelemetryEnabled?: () => boolean;
+}
+
+/** What the controller reads of the telemetry client and tells it. */
+export interface InterstitialTelemetry {
+  /** The ping answers' switch, asked at each navigation. */
+  readonly isEnabled: boolean;
   /** Tells the telemetry service of an impression; not awaited. */
-  readonly reportImpression?: () => unknown;
+  reportAdImpression(): unknown;
 }
 
 // The controller is the only writer of `ad`, so the cast only narrows its own value.
@@ -35,8 +40,17 @@ export class InterstitialController implements NavigationListener {
   private pendingContinuation: (() => void) | null = null;
   private lastShownAt = 0;
   private lastShown: InterstitialAdUnit | null = null;
+  private telemetry: InterstitialTelemetry | null = null;
 
   constructor(private readonly deps: InterstitialControllerDeps) {}
+
+  /**
+   * The telemetry client, which the start-up makes after this controller and from it. Until it
+   * is attached, interstitials are on and impressions go to analytics only.
+   */
+  attachTelemetry(telemetry: InterstitialTelemetry): void {
+    this.telemetry = telemetry;
+  }
 
   get units(): readonly InterstitialAdUnit[] {
     return this.unitList;
@@ -137,15 +151,15 @@ export class InterstitialController implements NavigationListener {
   onNavigated(): void {}
 
   private isEnabled(): boolean {
-    return this.deps.isTelemetryEnabled?.() ?? true;
+    return this.telemetry?.isEnabled ?? true;
   }
 
   private onImpression(ad: InterstitialAd): void {
     fireAndForget(() =>
       this.deps.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: 'adMobInterstitial' }),
     );
-    const report = this.deps.reportImpression;
-    if (report) fireAndForget(report);
+    const telemetry = this.telemetry;
+    if (telemetry) fireAndForget(() => telemetry.reportAdImpression());
     this.deps.log(
       `Admob interstitial imp ${ad.description} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,
     );

@@ -43,9 +43,8 @@ function setUp() {
     clock,
     log: log.log,
     logEvent: (name) => events.push(name),
-    isTelemetryEnabled: () => telemetry.isEnabled,
-    reportImpression: telemetry.reportAdImpression,
   });
+  controller.attachTelemetry(telemetry);
   controller.setMinIntervalMs(60_000);
   controller.adoptUnits([new InterstitialAdUnit(UNIT)]);
   act(() => clock.advance(300));

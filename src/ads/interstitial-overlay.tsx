@@ -2,12 +2,12 @@
 import { useEffect, useState } from 'react';
 
 import { useFontsSettled } from '../config/fonts-context';
-import { useServices } from '../config/services-context';
+import { useAdsServices } from './ads-services';
 import type { InterstitialPresentation } from '../platform/ads/port';
 import { TestInterstitial } from './views/test-interstitial';
 
 export function InterstitialOverlayHost() {
-  const { testAds } = useServices().ads;
+  const { testAds } = useAdsServices().ads;
   const [presentation, setPresentation] = useState<InterstitialPresentation | null>(null);
   // It draws text: shown once the fonts have settled (the splash stays up meanwhile).
   const shown = useFontsSettled() ? presentation : null;

@@ -2,7 +2,7 @@ import { NativeAdUnit, type ColorSchemeConfig } from '../config/records';
 import { FakeAdsSdk } from '../../test/fakes/fake-ads-sdk';
 import { sequenceRandom } from '../../test/fakes/fake-random';
 import { argbText, nativeAdOptions } from './native-ad-options';
-import { NativeAdHost, NativeAdRegistry, NativeAdState } from './native-ad-registry';
+import { NativeAdHost, NativeAdRegistry } from './native-ad-registry';
 
 const scheme: ColorSchemeConfig = {
   primary: 0xff2196f3,
@@ -76,7 +76,7 @@ describe('NativeAdRegistry', () => {
     ['no units', { slots: ['adMobNative'] }, [], null],
     ['a unit and the slot', { slots: ['adMobNative'] }, [A], A],
   ])('%s', (_, nativeAdSlots, units, expected) => {
-    const registry = new NativeAdRegistry({ random: sequenceRandom(0) });
+    const registry = new NativeAdRegistry({ logEvent: () => {}, random: sequenceRandom(0) });
     registry.adoptUnits(units);
     const onFailed = jest.fn();
     const view = registry.createNativeAdView({ nativeAdSlots }, onFailed);
@@ -87,13 +87,13 @@ describe('NativeAdRegistry', () => {
     [0, A],
     [0.75, B],
   ])('random %p picks %s', (value, expected) => {
-    const registry = new NativeAdRegistry({ random: sequenceRandom(value) });
+    const registry = new NativeAdRegistry({ logEvent: () => {}, random: sequenceRandom(value) });
     registry.adoptUnits([A, B]);
     expect(registry.pickUnit({ nativeAdSlots: { slots: ['adMobNative'] } })).toBe(expected);
   });
 });
 
-describe('NativeAdState', () => {
+describe("a card body's load state", () => {
   type Step = 'completed' | 'error';
   test.each<[string, Step[], string, number, number]>([
     ['nothing yet', [], 'progress', 0, 0],
@@ -106,7 +106,7 @@ describe('NativeAdState', () => {
     const logEvent = jest.fn();
     const onFailed = jest.fn();
     const onChange = jest.fn();
-    const state = new NativeAdState({ logEvent, onFailed, onChange });
+    const state = new NativeAdRegistry({ logEvent }).createAdState({ onFailed, onChange });
     for (const step of steps) {
       if (step === 'completed') state.onLoadCompleted();
       else state.onLoadError();

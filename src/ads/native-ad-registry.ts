@@ -3,7 +3,8 @@
 import { NATIVE_SLOT, type ActivityConfig, type NativeAdUnit } from '../config/records';
 import type { AdsSdk, NativeAd, NativeAdRequest } from '../platform/ads/port';
 import { systemRandom, type Random } from '../platform/time/clock';
-import { fireAndForget, type LogEvent } from './outside-calls';
+import type { LogEvent } from '../telemetry/analytics';
+import { fireAndForget } from './outside-calls';
 import { pickUniform } from './pick-uniform';
 
 export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
@@ -15,11 +16,17 @@ export interface NativeAdViewConfig {
   readonly onFailed: () => void;
 }
 
+export interface NativeAdRegistryDeps {
+  /** Logs each card's impressions. */
+  readonly logEvent: LogEvent;
+  readonly random?: Random;
+}
+
 export class NativeAdRegistry {
   private readonly unitList: NativeAdUnit[] = [];
   private readonly random: Random;
 
-  constructor(deps: { readonly random?: Random } = {}) {
+  constructor(private readonly deps: NativeAdRegistryDeps) {
     this.random = deps.random ?? systemRandom;
   }
 
@@ -45,6 +52,11 @@ export class NativeAdRegistry {
   ): NativeAdViewConfig | null {
     const unit = this.pickUnit(dashboard);
     return unit ? { unit, onFailed } : null;
+  }
+
+  /** The load state of one card body; its impressions are logged as the registry's. */
+  createAdState(handlers: Omit<NativeAdStateDeps, 'logEvent'>): NativeAdState {
+    return new NativeAdState({ ...handlers, logEvent: this.deps.logEvent });
   }
 }
 

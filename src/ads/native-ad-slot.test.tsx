@@ -11,12 +11,9 @@ import { testServices } from '../../test/test-services';
 import { NativeAdSlot } from './native-ad-slot';
 
 const mockSdk = new FakeAdsSdk();
-const services = testServices({ ads: { sdk: mockSdk, testAds: null } });
-const mockLogEvent = jest.fn();
+const logEvent = jest.fn();
+const services = testServices({ ads: { sdk: mockSdk, testAds: null }, logEvent });
 
-jest.mock('../telemetry/analytics', () => ({
-  logAnalyticsEvent: (...args: unknown[]) => mockLogEvent(...args),
-}));
 // The SDK's views register assets natively; here they are plain views.
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = jest.requireActual('react-native');
@@ -48,7 +45,7 @@ services.nativeAds.adoptUnits([new NativeAdUnit(UNIT, false)]);
 
 beforeEach(() => {
   mockSdk.nativeLoads.length = 0;
-  mockLogEvent.mockClear();
+  logEvent.mockClear();
 });
 
 function renderSlot(activity: DashboardActivity = dashboard) {
@@ -70,7 +67,7 @@ function loadedAd(): FakeNativeAd {
 }
 
 const load = () => mockSdk.nativeLoads.at(-1)!;
-const impressions = () => mockLogEvent.mock.calls.filter(([name]) => name === 'v3-imp-native-ad');
+const impressions = () => logEvent.mock.calls.filter(([name]) => name === 'v3-imp-native-ad');
 
 test('a progress indicator while loading, then the ad alone and one impression event', () => {
   renderSlot();

@@ -7,10 +7,9 @@ import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor, type ThemeConfig } from '../config/theme';
 import type { NativeAd } from '../platform/ads/port';
 import { useAppConfig } from '../config/app-config-context';
-import { useServices } from '../config/services-context';
-import { logAnalyticsEvent } from '../telemetry/analytics';
+import { useAdsServices } from './ads-services';
 import { nativeAdOptions } from './native-ad-options';
-import { NativeAdHost, NativeAdState, type NativeAdOverlay } from './native-ad-registry';
+import { NativeAdHost, type NativeAdOverlay } from './native-ad-registry';
 import { AdFailedPlaceholder } from './views/ad-failed-placeholder';
 import { NativeAdContent } from './views/native-ad-content';
 import { nativeAdStyles } from './views/native-ad-style';
@@ -23,7 +22,7 @@ export interface NativeAdSlotProps {
 
 export function NativeAdSlot({ dashboard, onRemoved }: NativeAdSlotProps) {
   const config = useAppConfig();
-  const { nativeAds } = useServices();
+  const { nativeAds } = useAdsServices();
   // The unit is picked once for the card: a rebuild keeps the view, its host and its ad.
   const [view] = useState(() => nativeAds.createNativeAdView(dashboard, onRemoved));
   if (!view) return null;
@@ -46,13 +45,12 @@ interface NativeAdBodyProps {
 function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
   const [overlay, setOverlay] = useState<NativeAdOverlay>('progress');
   const [ad, setAd] = useState<NativeAd | null>(null);
-  const { ads } = useServices();
+  const { ads, nativeAds } = useAdsServices();
   const removeCard = useEffectEvent(() => onFailed());
 
   // Mounted once per card; leaving the screen area while scrolling does not unmount it.
   useEffect(() => {
-    const state = new NativeAdState({
-      logEvent: logAnalyticsEvent,
+    const state = nativeAds.createAdState({
       onFailed: () => removeCard(),
       onChange: () => setOverlay(state.overlay),
     });
@@ -64,7 +62,7 @@ function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
       onError: () => state.onLoadError(),
     });
     return () => host.dispose();
-  }, [adUnitId, ads]);
+  }, [adUnitId, ads, nativeAds]);
 
   const onSurface = cssColor(theme.colorScheme.onSurface);
   // Text colours follow the theme in force at each build.

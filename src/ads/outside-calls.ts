@@ -1,9 +1,6 @@
 // Calls from the ad code to outside services (analytics, telemetry) whose failures must not
 // stop an ad flow.
 
-/** Logs one analytics event; not awaited. The ad events carry text values only. */
-export type LogEvent = (name: string, params: Readonly<Record<string, string>>) => unknown;
-
 /** Runs a call to an outside service whose failure must not stop the caller's flow. */
 export function fireAndForget(call: () => unknown): void {
   try {

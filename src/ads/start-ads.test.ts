@@ -43,7 +43,7 @@ function setUp(os: DeviceOs, apiLevel: number | null = null) {
     logEvent: () => {},
   });
   const bannerController = new BannerAdController({ log: log.log, logEvent: () => {} });
-  const nativeRegistry = new NativeAdRegistry();
+  const nativeRegistry = new NativeAdRegistry({ logEvent: () => {} });
   const deps = {
     sdk,
     device,

@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
 import { FontsSettledContext, useFontsSettled } from '../config/fonts-context';
-import { ServicesProvider, type AppServices } from '../config/services-context';
+import { ServicesProvider } from '../config/services-context';
 import { debugLog } from '../platform/debug-log';
 import { GestureRoot } from '../platform/toolkit/gesture-root';
 import { initialSafeAreaMetrics } from '../platform/toolkit/safe-area-metrics';
@@ -34,13 +34,14 @@ import {
   type RouteDescriptor,
 } from '../navigation/route-table';
 import { ScreenErrorBoundary } from './screen-error-boundary';
+import type { Services } from './services';
 
 export type NavigatorRef = NavigationContainerRefWithCurrent<ParamListBase>;
 
 export interface AppRootProps {
   readonly config: AppConfig;
   /** The process-wide services, handed down to every screen. */
-  readonly services: AppServices;
+  readonly services: Services;
   /** Draws the screen a route describes. */
   readonly renderScreen: (descriptor: RouteDescriptor) => ReactElement | null;
   readonly reportError: UncaughtErrorReporter;

@@ -1,43 +1,43 @@
-// The process entry point: builds the records and the services, enters the guarded zone and
-// runs the start-up.
+// The process entry point: builds the records, enters the guarded zone and hands the start-up
+// (start-up.ts, which holds its order) the platform's adapters and the way to run the UI.
 import { Platform } from 'react-native';
 
-import { startAdsWithConsent } from '../ads/consented-ads-start';
-import { startAds } from '../ads/start-ads';
 import { buildAppConfig } from '../config/build-records';
 import { bundledFontCatalogue } from '../config/font-catalogue';
 import { bundledProject } from '../config/load-project';
 import type { AppConfig } from '../config/records';
 import { createAdsPlatform } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
-import { systemClock, systemRandom, systemTimers } from '../platform/time/clock';
 import { createConsentPlatform } from '../platform/consent';
-import type { CrashSdk } from '../platform/crash-reporter/port';
+import { trackingAuthorization } from '../platform/consent/tracking';
 import { createCrashSdk } from '../platform/crash-reporter';
-import { debugLog } from '../platform/debug-log';
-import { deviceInfo } from '../platform/system/device';
-import { endOfFrame } from '../platform/toolkit/frames';
-import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
 import { guardedZone } from '../platform/crash-reporter/guarded-zone';
+import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
+import type { CrashSdk } from '../platform/crash-reporter/port';
+import { debugLog } from '../platform/debug-log';
 import { createFetchHttpClient } from '../platform/http';
-import { appStateLifecycle } from '../platform/system/lifecycle';
 import { preferences } from '../platform/preferences';
-import { createSliceScheduler } from '../platform/time/slice-scheduler';
+import { deviceInfo } from '../platform/system/device';
+import { appStateLifecycle } from '../platform/system/lifecycle';
 import { storeReview } from '../platform/system/store-review';
 import { systemBars } from '../platform/system/system-bars';
+import { urlLauncher } from '../platform/system/url-launcher';
+import { systemClock, systemRandom, systemTimers } from '../platform/time/clock';
+import { createSliceScheduler } from '../platform/time/slice-scheduler';
+import { browserBack } from '../platform/toolkit/browser-back';
+import { endOfFrame } from '../platform/toolkit/frames';
+import { holdFocus } from '../platform/toolkit/modal-focus';
 import {
   hideLaunchScreen,
   keepLaunchScreen,
   silenceToolkitDebugPrint,
 } from '../platform/toolkit/toolkit';
-import { trackingAuthorization } from '../platform/consent/tracking';
 import { registerRoot, runRoot } from '../platform/toolkit/ui-runner';
-import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
-import { reportUncaughtError, startCrashReporting } from '../telemetry/crash-reporting';
+import { logAnalyticsEvent } from '../telemetry/analytics';
+import { reportUncaughtError } from '../telemetry/crash-reporting';
 import { AppRoot } from './app-root';
 import { renderScreen } from './render-screen';
-import { createServices, type Services } from './services';
-import { buildConfigurationOrStop, runInZone, type StartupServices } from './start-up';
+import { buildConfigurationOrStop, runInZone, type RunUi, type StartUpPlatform } from './start-up';
 import { installTestHooks } from './test-hooks';
 
 const reportError = (error: unknown, stack: string | undefined) => {
@@ -52,62 +52,8 @@ function rethrowToGlobalHandler(error: unknown): void {
   }, 0);
 }
 
-function startupSteps(services: Services, crashSdk: CrashSdk): StartupServices<unknown, unknown> {
+function platformAdapters(config: AppConfig): StartUpPlatform {
   return {
-    startCrashReporting: (config, appRunner) => startCrashReporting(config, appRunner, crashSdk),
-    createInterstitialController: () => services.interstitials,
-    createTelemetryClient: (config) => services.startTelemetry(config),
-    startAds: (config) =>
-      startAdsWithConsent(
-        services.adsConsent,
-        () =>
-          startAds(config, services.interstitials, {
-            sdk: services.ads.sdk,
-            timers: systemTimers,
-            log: debugLog,
-            device: deviceInfo,
-            tracking: trackingAuthorization,
-            navigation: services.navigation,
-            bannerController: services.bannerAds,
-            nativeRegistry: services.nativeAds,
-          }),
-        (error) => reportError(error, stackOf(error)),
-      ),
-    runUi: (config: AppConfig) =>
-      runRoot(
-        <AppRoot
-          config={config}
-          services={services}
-          renderScreen={renderScreen}
-          onInit={(root) => void services.rate.initRatePrompt(root)}
-          reportError={reportError}
-          onNavigatorReady={(navigator) => {
-            // On the web this also starts loading the crash SDK, after the first frame.
-            crashSdk.registerNavigationContainer(navigator);
-            installTestHooks(navigator, config, services.navigation);
-          }}
-          onFirstFrame={hideLaunchScreen}
-        />,
-      ),
-    setUpAnalytics: (config) => setUpAnalytics(config, analyticsSdk, Platform.OS),
-    reportError: (error, stack) => reportUncaughtError(error, stack),
-  };
-}
-
-export function main(): void {
-  // 1. The toolkit's binding: the root is registered now and draws nothing until the UI runs.
-  registerRoot();
-  keepLaunchScreen();
-  // 2-4. The configuration graph; a configuration error stops the start-up here.
-  const config = buildConfigurationOrStop(
-    () => buildAppConfig(bundledProject, { fonts: bundledFontCatalogue }),
-    debugLog,
-  );
-  if (!config) return;
-  // 5-6. Silence the toolkit's own debug print, then enter the guarded zone.
-  silenceToolkitDebugPrint();
-  guardedZone.install(reportError);
-  const services = createServices({
     clock: systemClock,
     timers: systemTimers,
     random: systemRandom,
@@ -121,12 +67,57 @@ export function main(): void {
     preferences,
     storeReview,
     systemBars,
+    urlLauncher,
+    browserBack,
+    holdFocus,
     slices: createSliceScheduler(),
-    nextFrame: endOfFrame,
+    endOfFrame,
     onNavigationError: rethrowToGlobalHandler,
-  });
-  // 7-10.
-  runInZone(config, startupSteps(services, createCrashSdk())).catch((error: unknown) =>
+    crashSdk: createCrashSdk(),
+    analyticsSdk,
+    os: Platform.OS,
+    device: deviceInfo,
+    tracking: trackingAuthorization,
+  };
+}
+
+function uiRunner(crashSdk: CrashSdk): RunUi {
+  return (config, services) =>
+    runRoot(
+      <AppRoot
+        config={config}
+        services={services}
+        renderScreen={renderScreen}
+        onInit={(root) => void services.rate.initRatePrompt(root)}
+        reportError={reportError}
+        onNavigatorReady={(navigator) => {
+          // On the web this also starts loading the crash SDK, after the first frame.
+          crashSdk.registerNavigationContainer(navigator);
+          installTestHooks(navigator, config, services.navigation);
+        }}
+        onFirstFrame={hideLaunchScreen}
+      />,
+    );
+}
+
+export function main(): void {
+  // The root is registered before anything else runs; it draws nothing until the UI runs, and
+  // the platform's launch screen stays up until its first frame.
+  registerRoot();
+  keepLaunchScreen();
+  // Built before the guarded zone exists: a configuration error stops the app here, with its
+  // line in the debug log, rather than reaching a crash reporter that is not set up.
+  const config = buildConfigurationOrStop(
+    () => buildAppConfig(bundledProject, { fonts: bundledFontCatalogue }),
+    debugLog,
+  );
+  if (!config) return;
+  // The toolkit's own debug messages go nowhere (console.log stays the debug log). From the
+  // guarded zone on, every error that escapes, now or later, reaches the crash reporter.
+  silenceToolkitDebugPrint();
+  guardedZone.install(reportError);
+  const platform = platformAdapters(config);
+  runInZone(config, platform, uiRunner(platform.crashSdk)).catch((error: unknown) =>
     reportError(error, stackOf(error)),
   );
 }

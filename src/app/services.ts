@@ -1,26 +1,34 @@
-// The services object: every process-wide service is built here, once, from the platform's
-// adapters, and handed down to the views through one context.
+// The services object: the one list of every process-wide service (`Services`) and how each is
+// built, once, over the platform's adapters. The start-up (start-up.ts) calls the builders in its
+// order: the interstitial controller, the telemetry client made from it, then the rest.
 import { AdsConsent } from '../ads/ads-consent';
+import type { AdsServices } from '../ads/ads-services';
 import { BannerAdController } from '../ads/banner-ad-controller';
 import { InterstitialController } from '../ads/interstitial-controller';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
-import type { AppServices } from '../config/services-context';
 import type { AppConfig } from '../config/records';
-import { createPromptCheck, type FrameScheduler } from '../engagement/prompt-check';
+import type { EngagementServices } from '../engagement/engagement-services';
+import { createPromptCheck } from '../engagement/prompt-check';
 import { RateController } from '../engagement/rate-controller';
 import { NavigationService } from '../navigation/navigation-service';
+import type { NavigationServices } from '../navigation/navigation-services';
 import type { AdsPlatform } from '../platform/ads/port';
-import type { Clock, Random, Timers } from '../platform/time/clock';
 import type { ConsentPlatform } from '../platform/consent/port';
 import type { DebugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http';
-import type { Lifecycle } from '../platform/system/lifecycle';
 import type { PreferencesStore } from '../platform/preferences/port';
-import type { SliceScheduler } from '../platform/time/slice-scheduler-port';
+import type { Lifecycle } from '../platform/system/lifecycle';
 import type { StoreReview } from '../platform/system/store-review-port';
 import type { SystemBars } from '../platform/system/system-bars-port';
+import type { UrlLauncher } from '../platform/system/url-launcher-port';
+import type { Clock, Random, Timers } from '../platform/time/clock';
+import type { SliceScheduler } from '../platform/time/slice-scheduler-port';
+import type { BrowserBack } from '../platform/toolkit/browser-back-port';
+import type { EndOfFrame } from '../platform/toolkit/frames';
+import type { HoldFocus } from '../platform/toolkit/modal-focus-port';
+import type { ScreensServices } from '../screens/screens-services';
 import { SplashSchedule } from '../screens/splash/splash-schedule';
-import type { LogEvent } from '../ads/outside-calls';
+import type { LogEvent } from '../telemetry/analytics';
 import { TelemetryClient } from '../telemetry/telemetry-client';
 
 /** The platform's adapters that the services are built over. */
@@ -38,36 +46,67 @@ export interface PlatformDeps {
   readonly preferences: PreferencesStore;
   readonly storeReview: StoreReview;
   readonly systemBars: SystemBars;
+  readonly urlLauncher: UrlLauncher;
+  readonly browserBack: BrowserBack;
+  readonly holdFocus: HoldFocus;
   /** Runs long work (search) in slices with the UI's turns between them. */
   readonly slices: SliceScheduler;
-  /** Runs a callback once the current frame is done. */
-  readonly nextFrame: FrameScheduler;
+  readonly endOfFrame: EndOfFrame;
   /** Receives what a navigation listener or action throws, after the navigation moved on. */
   readonly onNavigationError: (error: unknown) => void;
 }
 
-export interface Services extends AppServices {
+/**
+ * Every process-wide service: the slice that each floor reads through its own hook, and what
+ * only the app holds (the interstitial controller, which the ads start hands its units).
+ */
+export interface Services
+  extends NavigationServices, AdsServices, EngagementServices, ScreensServices {
   readonly interstitials: InterstitialController;
-  /** The telemetry client once the start-up has started it (its first ping goes out then). */
-  readonly telemetry: () => TelemetryClient | null;
-  /** Builds the telemetry client at its step of the start-up; a second call is refused. */
-  startTelemetry(config: AppConfig): TelemetryClient;
 }
 
-export function createServices(platform: PlatformDeps): Services {
-  const { clock, timers, random, log, logEvent } = platform;
-  let telemetry: TelemetryClient | null = null;
+/** The interstitial controller, with no units yet. */
+export function createInterstitialController(platform: PlatformDeps): InterstitialController {
+  const { clock, log, logEvent } = platform;
+  return new InterstitialController({ sdk: platform.ads.sdk, clock, logEvent, log });
+}
 
-  const navigation = new NavigationService({ logEvent, onError: platform.onNavigationError });
-  const interstitials = new InterstitialController({
-    sdk: platform.ads.sdk,
+/**
+ * The telemetry client, made from the configuration and the interstitial controller: a ping
+ * answer's interstitial delay paces the controller, which from now on asks the client's switch
+ * and reports its impressions to it. Constructing the client sends its first ping.
+ */
+export function createTelemetryClient(
+  config: AppConfig,
+  interstitials: InterstitialController,
+  platform: PlatformDeps,
+): TelemetryClient {
+  const { clock, timers, random, log } = platform;
+  const telemetry = new TelemetryClient({
+    config: config.telemetry,
+    onInterstitialDelay: (ms) => interstitials.setMinIntervalMs(ms),
+    http: platform.http(),
     clock,
-    logEvent,
+    timers,
+    lifecycle: platform.lifecycle,
     log,
-    // The telemetry client comes later in the start-up, so both are asked at each use.
-    isTelemetryEnabled: () => telemetry?.isEnabled ?? true,
-    reportImpression: () => telemetry?.reportAdImpression(),
+    random,
   });
+  interstitials.attachTelemetry(telemetry);
+  return telemetry;
+}
+
+/** What the start-up has made before the rest of the services. */
+export interface StartedServices {
+  readonly interstitials: InterstitialController;
+  /** Null only where a component test runs without one: the splash keeps its local delay. */
+  readonly telemetry: TelemetryClient | null;
+}
+
+/** The services object, over the platform and what the start-up made first. */
+export function createServices(platform: PlatformDeps, started: StartedServices): Services {
+  const { clock, timers, random, log, logEvent } = platform;
+  const navigation = new NavigationService({ logEvent, onError: platform.onNavigationError });
   const rate = new RateController({
     preferences: platform.preferences,
     storeReview: platform.storeReview,
@@ -75,39 +114,33 @@ export function createServices(platform: PlatformDeps): Services {
   });
 
   return {
+    // The navigation floor's.
     navigation,
-    interstitials,
-    bannerAds: new BannerAdController({ logEvent, log }),
-    nativeAds: new NativeAdRegistry(),
+    browserBack: platform.browserBack,
+    holdFocus: platform.holdFocus,
+    // The ads'.
     ads: platform.ads,
     adsConsent: platform.consent ? new AdsConsent({ platform: platform.consent, log }) : null,
+    bannerAds: new BannerAdController({ logEvent, log, random }),
+    nativeAds: new NativeAdRegistry({ logEvent, random }),
+    // The engagement's.
     rate,
+    promptCheck: createPromptCheck(() => rate.maybeShowRatePrompt(), platform.endOfFrame),
     searchSlices: platform.slices,
-    promptCheck: createPromptCheck(() => rate.maybeShowRatePrompt(), platform.nextFrame),
-    telemetry: () => telemetry,
-    startTelemetry(config) {
-      if (telemetry) throw new Error('The telemetry client has already been started');
-      telemetry = new TelemetryClient({
-        config: config.telemetry,
-        onInterstitialDelay: (ms) => interstitials.setMinIntervalMs(ms),
-        http: platform.http(),
-        clock,
-        timers,
-        lifecycle: platform.lifecycle,
-        log,
-        random,
-      });
-      return telemetry;
-    },
+    // The screens'.
     createSplashSchedule: (splash, initialActivity, replaceStack) =>
       new SplashSchedule(splash, initialActivity, {
         clock,
         timers,
         random,
         systemBars: platform.systemBars,
-        remoteDelays: telemetry?.splashDelays ?? null,
+        remoteDelays: started.telemetry?.splashDelays ?? null,
         navigation,
         replaceStack,
       }),
+    urlLauncher: platform.urlLauncher,
+    log,
+    // The app's own.
+    interstitials: started.interstitials,
   };
 }

@@ -1,61 +1,107 @@
-// The start-up sequence after the records exist: crash reporting runs the app runner, the
-// services start, and only then does the UI run.
-import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
+// The start-up once the records exist, and the one place its order is written: crash reporting
+// runs the app runner, which makes the interstitial controller, the telemetry client from it and
+// the services over both, waits for the ads to start, and only then runs the UI and sets up
+// analytics.
+import { startAdsWithConsent } from '../ads/consented-ads-start';
+import { startAds } from '../ads/start-ads';
 import type { AppConfig } from '../config/records';
+import type { AnalyticsSdk } from '../platform/analytics/port';
+import type { TrackingAuthorization } from '../platform/consent/tracking-port';
+import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
+import type { CrashSdk } from '../platform/crash-reporter/port';
+import type { DeviceInfo } from '../platform/system/device-port';
+import { setUpAnalytics } from '../telemetry/analytics';
+import { reportUncaughtError, startCrashReporting } from '../telemetry/crash-reporting';
+import {
+  createInterstitialController,
+  createServices,
+  createTelemetryClient,
+  type PlatformDeps,
+  type Services,
+} from './services';
 
-export type ErrorReporter = (error: unknown, stack: string | undefined) => void | Promise<void>;
+/** The platform's adapters of the start-up: the services' and the ones only the start-up calls. */
+export interface StartUpPlatform extends PlatformDeps {
+  readonly crashSdk: CrashSdk;
+  readonly analyticsSdk: AnalyticsSdk;
+  /** The platform's name, as `Platform.OS` gives it. */
+  readonly os: string;
+  readonly device: DeviceInfo;
+  readonly tracking: TrackingAuthorization;
+}
 
-/** What the start-up reaches; each is the real entry point of its service. */
-export interface StartupServices<Controller, Telemetry> {
-  /** Sets the crash reporter up, then calls `appRunner` once inside its capture. */
-  startCrashReporting(config: AppConfig, appRunner: () => void): void | Promise<void>;
-  createInterstitialController(): Controller;
-  /** Constructing the client sends its first ping without waiting for it. */
-  createTelemetryClient(config: AppConfig, controller: Controller): Telemetry;
-  startAds(config: AppConfig, controller: Controller): Promise<void>;
-  /** Attaches the root element and schedules the first frame. */
-  runUi(config: AppConfig): void;
-  /** Starts the analytics SDK without being waited for. */
-  setUpAnalytics(config: AppConfig): void | Promise<void>;
-  /** The crash reporter's report of an error that the start-up itself caught. */
-  reportError: ErrorReporter;
+/** Attaches the root element over the services and schedules the first frame. */
+export type RunUi = (config: AppConfig, services: Services) => void;
+
+/** The crash reporter's report of an error that the start-up itself caught. */
+const report = (error: unknown) => reportUncaughtError(error, stackOf(error));
+
+/**
+ * Runs inside the guarded zone: crash reporting starts first and runs the app runner, which
+ * starts the services and, once they have started, launches the app. The crash reporter sets
+ * its scope when its own start has completed, while the ads start is normally still awaited.
+ */
+export function runInZone(
+  config: AppConfig,
+  platform: StartUpPlatform,
+  runUi: RunUi,
+): Promise<void> {
+  const appRunner = () => {
+    startServices(config, platform).then(
+      (services) => launchApp(config, services, platform, runUi),
+      report,
+    );
+  };
+  return startCrashReporting(config, appRunner, platform.crashSdk);
 }
 
 /**
- * Creates the interstitial controller and the telemetry client, then waits for the ads.
+ * Makes the interstitial controller, then the telemetry client from it (its first ping goes out
+ * at once and is not waited for), then the services over both, and waits for the ads to start.
  * A failing platform query in the ads start-up is reported and the app goes on without ads:
  * otherwise the first screen would never appear.
  */
-export async function startServices<C, T>(
+export async function startServices(
   config: AppConfig,
-  services: StartupServices<C, T>,
-): Promise<void> {
-  const controller = services.createInterstitialController();
-  services.createTelemetryClient(config, controller);
+  platform: StartUpPlatform,
+): Promise<Services> {
+  const interstitials = createInterstitialController(platform);
+  const telemetry = createTelemetryClient(config, interstitials, platform);
+  const services = createServices(platform, { interstitials, telemetry });
   try {
-    await services.startAds(config, controller);
+    await startAdsWithConsent(
+      services.adsConsent,
+      () =>
+        startAds(config, interstitials, {
+          sdk: platform.ads.sdk,
+          timers: platform.timers,
+          log: platform.log,
+          device: platform.device,
+          tracking: platform.tracking,
+          navigation: services.navigation,
+          bannerController: services.bannerAds,
+          nativeRegistry: services.nativeAds,
+        }),
+      report,
+    );
   } catch (error) {
-    await Promise.resolve(services.reportError(error, stackOf(error))).catch(() => {});
+    await report(error);
   }
+  return services;
 }
 
-export function launchApp<C, T>(config: AppConfig, services: StartupServices<C, T>): void {
-  services.runUi(config);
+/** Runs the UI over the services, then sets analytics up without waiting for its SDK. */
+export function launchApp(
+  config: AppConfig,
+  services: Services,
+  platform: StartUpPlatform,
+  runUi: RunUi,
+): void {
+  runUi(config, services);
   // Fire and forget: analytics failures never hold the app.
   Promise.resolve()
-    .then(() => services.setUpAnalytics(config))
-    .catch((error: unknown) => services.reportError(error, stackOf(error)));
-}
-
-/** Steps run inside the guarded zone: crash reporting first, with the app runner. */
-export function runInZone<C, T>(config: AppConfig, services: StartupServices<C, T>): Promise<void> {
-  const appRunner = () => {
-    startServices(config, services).then(
-      () => launchApp(config, services),
-      (error: unknown) => services.reportError(error, stackOf(error)),
-    );
-  };
-  return Promise.resolve(services.startCrashReporting(config, appRunner));
+    .then(() => setUpAnalytics(config, platform.analyticsSdk, platform.os, platform.log))
+    .catch(report);
 }
 
 /**

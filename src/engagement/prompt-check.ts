@@ -1,5 +1,5 @@
 // Runs after every build of an activity frame: the rate prompt's chance to appear.
-export type FrameScheduler = (callback: () => void) => void;
+import type { EndOfFrame } from '../platform/toolkit/frames';
 
 export interface PromptCheck {
   /** Asks, once the current frame is done, whether the dialog is due; tells the hosts if so. */
@@ -8,11 +8,11 @@ export interface PromptCheck {
   onDue(listener: () => void): () => void;
 }
 
-export function createPromptCheck(isDue: () => boolean, nextFrame: FrameScheduler): PromptCheck {
+export function createPromptCheck(isDue: () => boolean, endOfFrame: EndOfFrame): PromptCheck {
   const hosts = new Set<() => void>();
   return {
     schedule() {
-      nextFrame(() => {
+      endOfFrame(() => {
         // Asking marks the dialog as open, so never ask while no host could show it.
         if (hosts.size === 0 || !isDue()) return;
         for (const host of [...hosts]) host();

@@ -15,9 +15,8 @@ import type { ColorSchemeConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { useAppConfig } from '../config/app-config-context';
 import { useFontsSettled } from '../config/fonts-context';
-import { useServices } from '../config/services-context';
-import { browserBack } from '../platform/toolkit/browser-back';
-import { holdFocus } from '../platform/toolkit/modal-focus';
+import { useNavigationServices } from '../navigation/navigation-services';
+import { useEngagementServices } from './engagement-services';
 import { RATE_DIALOG_TEXT, type RateController } from './rate-controller';
 
 function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {
@@ -40,7 +39,8 @@ function dialogTheme(scheme: ColorSchemeConfig): MD2Theme {
 /** Mounted once, app-wide, over the navigator. */
 export function RatePromptHost() {
   const config = useAppConfig();
-  const { rate: controller, promptCheck } = useServices();
+  const { rate: controller, promptCheck } = useEngagementServices();
+  const { browserBack, holdFocus } = useNavigationServices();
   const subscribe = promptCheck.onDue;
   const theme = useMemo(() => dialogTheme(config.theme.colorScheme), [config]);
   const [due, setVisible] = useState(false);
@@ -61,11 +61,14 @@ export function RatePromptHost() {
   const dismiss = useCallback(() => answer((c) => c.dismissed()), [answer]);
 
   // The browser's back button, like the system back, dismisses the dialog, not the screen.
-  useEffect(() => (visible ? browserBack.watch(dismiss) : undefined), [visible, dismiss]);
+  useEffect(
+    () => (visible ? browserBack.watch(dismiss) : undefined),
+    [visible, dismiss, browserBack],
+  );
   // The dialog's content mounts through a portal, a moment after it is made visible.
   const holdDialogFocus = useCallback(
     (content: View | null) => (content ? holdFocus(content, { onEscape: dismiss }) : undefined),
-    [dismiss],
+    [dismiss, holdFocus],
   );
 
   return (

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { useAppConfig } from '../config/app-config-context';
-import { useServices } from '../config/services-context';
+import { useEngagementServices } from './engagement-services';
 import {
   SearchBarState,
   SearchResultsState,
@@ -55,7 +55,7 @@ export interface ScreenSearch {
 /** Creates the screen's search holders once, with the screen; they live as long as it does. */
 export function useScreenSearch(): ScreenSearch {
   const config = useAppConfig();
-  const { searchSlices } = useServices();
+  const { searchSlices } = useEngagementServices();
   const [search] = useState<ScreenSearch>(() => {
     const results = new SearchResultsState(searchSlices);
     const bar = new SearchBarState(

@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../config/records';
 import { cssColor } from '../config/theme';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { useAppConfig } from '../config/app-config-context';
-import { useServices } from '../config/services-context';
+import { useNavigationServices } from '../navigation/navigation-services';
 import { languageProps } from '../platform/toolkit/text-language';
 import type { SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
@@ -32,7 +32,7 @@ export function SearchResultsView({
 }: SearchResultsViewProps) {
   const snapshot = useSearchResultsSnapshot(state);
   const navigation = useNavigationContext();
-  const services = useServices();
+  const services = useNavigationServices();
   const { theme, contentLanguage } = useAppConfig();
   const textColor = cssColor(theme.colorScheme.onBackground);
   if (snapshot.kind === 'idle') return null;

@@ -1,15 +1,9 @@
 // Every navigation between activities goes through here, so listeners (the ad controllers)
 // can hold it back, and every navigation carried out is logged before its route is pushed.
 import type { ActivityConfig } from '../config/records';
+import type { LogEvent } from '../telemetry/analytics';
 
 export const NAVIGATION_EVENT = 'v3-navigation';
-
-declare module '../config/services-context' {
-  interface AppServices {
-    /** Every navigation between activities. */
-    readonly navigation: NavigationService;
-  }
-}
 
 /** The navigator enclosing a screen, as the views expose it over React Navigation. */
 export interface NavigationContext {
@@ -32,7 +26,7 @@ export interface NavigationListener {
 }
 
 export interface NavigationServiceDeps {
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): unknown;
+  readonly logEvent: LogEvent;
   /** Receives what a listener or an action throws; the navigation has already moved on. */
   onError(error: unknown): void;
   yieldToEventLoop?: () => Promise<void>;

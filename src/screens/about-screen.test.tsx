@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { flushPromises } from '../../test/fakes/flush-promises';
+import { FakeUrlLauncher } from '../../test/fakes/fake-url-launcher';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type AboutActivity } from '../config/records';
 import { AppConfigProvider } from '../config/app-config-context';
@@ -16,16 +17,8 @@ import { AboutScreen, DEVELOPER_PAGE_LABEL } from './about-screen';
 jest.mock('./activity-scaffold', () => ({
   ActivityScaffold: ({ children }: { children: ReactNode }) => children,
 }));
-const services = testServices();
-const mockLauncher = { opened: [] as string[] };
-jest.mock('../platform/system/url-launcher', () => ({
-  urlLauncher: {
-    canOpen: async () => true,
-    open: async (url: string) => {
-      mockLauncher.opened.push(url);
-    },
-  },
-}));
+const launcher = new FakeUrlLauncher();
+const services = testServices({ urlLauncher: launcher });
 
 const config = sampleConfig();
 const about = findActivityByRoute(config, '/about') as AboutActivity;
@@ -46,7 +39,7 @@ function renderAbout() {
 }
 
 beforeEach(() => {
-  mockLauncher.opened.length = 0;
+  launcher.opened.length = 0;
 });
 
 describe('AboutScreen', () => {
@@ -85,7 +78,7 @@ describe('AboutScreen', () => {
     renderAbout();
     fireEvent.press(screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL }));
     await act(flushPromises);
-    expect(mockLauncher.opened).toEqual([about.developerPageUrl]);
+    expect(launcher.opened).toEqual([about.developerPageUrl]);
     expect(pushActivity).not.toHaveBeenCalled();
     expect(navigateGuarded).not.toHaveBeenCalled();
   });

@@ -7,11 +7,11 @@ import type { AboutActivity } from '../config/records';
 import { screenTheme } from '../config/records';
 import { cssColor, recolor } from '../config/theme';
 import { languageProps } from '../platform/toolkit/text-language';
-import { urlLauncher } from '../platform/system/url-launcher';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
 import { textStyleValues } from './frame/text-style';
 import { openExternal } from './open-external';
+import { useScreensServices } from './screens-services';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -26,6 +26,7 @@ const flexibleGap = (weight: number) => <View style={{ flexGrow: weight }} />;
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
+  const { urlLauncher } = useScreensServices();
   const theme = screenTheme(config, activity);
   const onSurface = theme.colorScheme.onSurface;
   const text = useMemo(() => {

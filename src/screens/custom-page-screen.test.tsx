@@ -9,6 +9,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { FakeBrowserBack } from '../../test/fakes/fake-browser-back';
+import { FakeUrlLauncher } from '../../test/fakes/fake-url-launcher';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type CustomPageActivity } from '../config/records';
@@ -37,27 +39,9 @@ jest.mock('./activity-scaffold', () => ({
     return children;
   },
 }));
-const services = testServices();
-const mockOpened: string[] = [];
-jest.mock('../platform/system/url-launcher', () => ({
-  urlLauncher: {
-    canOpen: async () => true,
-    open: async (url: string) => {
-      mockOpened.push(url);
-    },
-  },
-}));
-
-const mockBrowserBacks: (() => void)[] = [];
-jest.mock('../platform/toolkit/browser-back', () => ({
-  browserBack: {
-    watch: (onBack: () => void) => {
-      mockBrowserBacks.push(onBack);
-      return () => mockBrowserBacks.splice(mockBrowserBacks.indexOf(onBack), 1);
-    },
-  },
-}));
-const pressBrowserBack = () => mockBrowserBacks.at(-1)?.();
+const launcher = new FakeUrlLauncher();
+const browserBack = new FakeBrowserBack();
+const services = testServices({ urlLauncher: launcher, browserBack });
 
 const config = sampleConfig();
 const PAGE_ROUTE = '/custompage_1626754317_2ea18a19e5';
@@ -118,7 +102,7 @@ const routeNames = (navigator: ReturnType<typeof renderPage>) =>
 
 beforeEach(() => {
   mockView = null;
-  mockOpened.length = 0;
+  launcher.opened.length = 0;
 });
 
 describe('CustomPageScreen', () => {
@@ -146,7 +130,7 @@ describe('CustomPageScreen', () => {
       'cancel',
     );
     await act(flushPromises);
-    expect(mockOpened).toEqual(['HTTPS://Kelvana.example.com']);
+    expect(launcher.opened).toEqual(['HTTPS://Kelvana.example.com']);
   });
 
   test('a load error loads the packaged error page', () => {
@@ -218,14 +202,14 @@ describe('CustomPageScreen', () => {
     act(() => view().onCreated(fake.controller));
 
     act(() => navigator.dispatch(CommonActions.navigate('/about')));
-    await act(async () => pressBrowserBack());
+    await act(async () => browserBack.press());
     expect(routeNames(navigator)).toEqual(['before', PAGE_ROUTE]);
 
-    await act(async () => pressBrowserBack());
+    await act(async () => browserBack.press());
     expect(fake.position()).toBe(0);
-    await act(async () => pressBrowserBack());
+    await act(async () => browserBack.press());
     expect(routeNames(navigator)).toEqual(['before']);
-    expect(mockBrowserBacks).toEqual([]);
+    expect(browserBack.watching).toBe(0);
   });
 
   test('a removal that is no back press goes ahead without asking the page', async () => {

@@ -6,37 +6,37 @@ import { useFrameSearchBar } from '../engagement/search-context';
 
 import type { CustomPageActivity } from '../config/records';
 import { findActivityByRoute } from '../config/records';
-import { debugLog } from '../platform/debug-log';
-import { urlLauncher } from '../platform/system/url-launcher';
 import type { WebViewController } from '../platform/web-view/port';
 import { PackagedWebView } from '../platform/web-view';
 import { useAppConfig } from '../config/app-config-context';
-import { useServices } from '../config/services-context';
 import { ActivityScaffold } from './activity-scaffold';
 import { handleBack, type BackOutcome } from './custom-page/back-handling';
 import { pageCallbacks } from './custom-page/page-callbacks';
 import { useBackGuard } from './custom-page/system-back';
 import { useDrawerControl } from '../navigation/drawer-control';
 import { useNavigationContext } from '../navigation/navigation-context';
+import { useNavigationServices } from '../navigation/navigation-services';
 import { openExternal, openInSystem } from './open-external';
+import { useScreensServices } from './screens-services';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
   const config = useAppConfig();
   const context = useNavigationContext();
-  const services = useServices();
+  const { navigation } = useNavigationServices();
+  const { urlLauncher, log } = useScreensServices();
   const controller = useRef<WebViewController | null>(null);
 
   const callbacks = useMemo(
     () =>
       pageCallbacks({
         findActivity: (route) => findActivityByRoute(config, route),
-        openActivity: (target) => void services.navigation.openActivity(context, target),
+        openActivity: (target) => void navigation.openActivity(context, target),
         // Not awaited: a failure reaches the guarded zone and the page stays.
         openExternal: (url) => void openExternal(url, urlLauncher),
-        openInSystem: (url) => void openInSystem(url, urlLauncher, debugLog),
-        log: debugLog,
+        openInSystem: (url) => void openInSystem(url, urlLauncher, log),
+        log,
       }),
-    [config, context, services],
+    [config, context, navigation, urlLauncher, log],
   );
 
   return (

@@ -6,6 +6,9 @@ import { debugLog, type DebugLog } from '../platform/debug-log';
 
 export type { EventParameters, EventRecordStatus } from '../platform/analytics/port';
 
+/** Logs one analytics event, as `logAnalyticsEvent` does; its callers never wait for it. */
+export type LogEvent = (name: string, parameters: EventParameters) => unknown;
+
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
 
 export type AnalyticsConfig = Pick<

@@ -2,14 +2,14 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../config/services-context';
+import { useAdsServices } from '../ads-services';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../../platform/ads/port';
 import type { BannerAdObjectProps } from './ad-view-props';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 export function BannerAdObject({ adUnitId, onImpression }: BannerAdObjectProps) {
-  const { testAds } = useServices().ads;
+  const { testAds } = useAdsServices().ads;
   const [phase, setPhase] = useState<Phase>('loading');
   const reportImpression = useEffectEvent(() =>
     onImpression({ description: `BannerAd(${adUnitId})`, mediationAdapterClassName: null }),

@@ -1,5 +1,7 @@
 /** Runs `callback` once the current frame has been drawn. */
-export function endOfFrame(callback: () => void): void {
+export type EndOfFrame = (callback: () => void) => void;
+
+export const endOfFrame: EndOfFrame = (callback) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
-}
+};

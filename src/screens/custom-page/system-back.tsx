@@ -3,7 +3,7 @@
 import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { browserBack } from '../../platform/toolkit/browser-back';
+import { useNavigationServices } from '../../navigation/navigation-services';
 import { isBackAction, type BackOutcome } from './back-handling';
 
 /**
@@ -35,6 +35,7 @@ export function useBackGuard(
 /** While the screen is on the stack, the browser's back button pops the screen on top. */
 export function useBrowserBack(): void {
   const navigation = useNavigation();
+  const { browserBack } = useNavigationServices();
   const latest = useRef(navigation);
   useEffect(() => {
     latest.current = navigation;
@@ -50,6 +51,6 @@ export function useBrowserBack(): void {
         // through its own guards, as the system back would.
         current.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
       }),
-    [],
+    [browserBack],
   );
 }

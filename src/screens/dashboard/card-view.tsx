@@ -5,14 +5,14 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { LinkCard, PageCard } from '../../config/records';
-import { useServices } from '../../config/services-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { useAppConfig } from '../../config/app-config-context';
 import { languageProps } from '../../platform/toolkit/text-language';
-import { urlLauncher } from '../../platform/system/url-launcher';
 import { assetSource } from '../asset-source';
 import { useNavigationContext } from '../../navigation/navigation-context';
+import { useNavigationServices } from '../../navigation/navigation-services';
 import { openExternal } from '../open-external';
+import { useScreensServices } from '../screens-services';
 import { cardFrameStyle, cardOutlineStyle, panelTextStyle, TEXT_PANEL } from './card-style';
 
 export interface CardViewProps {
@@ -23,13 +23,14 @@ export interface CardViewProps {
 
 export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
   const navigation = useNavigationContext();
-  const services = useServices();
+  const { navigation: service } = useNavigationServices();
+  const { urlLauncher } = useScreensServices();
   const { contentLanguage } = useAppConfig();
   // Not awaited: a failed launch reaches the uncaught-error handler, the card stays as it is.
   const onPress = useCallback(() => {
-    if (card.kind === 'PageCard') void services.navigation.openActivity(navigation, card.target);
+    if (card.kind === 'PageCard') void service.openActivity(navigation, card.target);
     else void openExternal(card.url, urlLauncher);
-  }, [card, navigation, services]);
+  }, [card, navigation, service, urlLauncher]);
 
   return (
     <View style={[styles.card, cardFrameStyle(card)]}>

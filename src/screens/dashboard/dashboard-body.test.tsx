@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FakeUrlLauncher } from '../../../test/fakes/fake-url-launcher';
 import { flushPromises } from '../../../test/fakes/flush-promises';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../../test/sample-project';
 import {
@@ -9,7 +10,6 @@ import {
   type DashboardActivity,
   type DashboardCard,
 } from '../../config/records';
-import { urlLauncher } from '../../platform/system/url-launcher';
 import { AppConfigProvider } from '../../config/app-config-context';
 import { ServicesProvider } from '../../config/services-context';
 import { testServices } from '../../../test/test-services';
@@ -29,11 +29,8 @@ jest.mock('../../ads/native-ad-slot', () => {
   };
 });
 
-jest.mock('../../platform/system/url-launcher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
-
-const services = testServices();
+const launcher = new FakeUrlLauncher();
+const services = testServices({ urlLauncher: launcher });
 const config = sampleConfig();
 const dashboard = findActivityByRoute(config, DASHBOARD_ROUTE) as DashboardActivity;
 const cards = dashboard.resolvedCards(config);
@@ -160,12 +157,10 @@ describe('tapping a card', () => {
 
   test('the link card hands its address to the launcher and opens no activity', async () => {
     const openActivity = jest.spyOn(services.navigation, 'openActivity');
-    jest.mocked(urlLauncher.canOpen).mockResolvedValue(true);
-    jest.mocked(urlLauncher.open).mockResolvedValue();
     render(<Screens count={1} />);
     fireEvent.press(screen.getByRole('button', { name: LINK_TITLE }));
     await act(flushPromises);
-    expect(urlLauncher.open).toHaveBeenCalledWith('https://kelvana.example.com/');
+    expect(launcher.opened).toEqual(['https://kelvana.example.com/']);
     expect(openActivity).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { FakeBrowserBack } from '../../../test/fakes/fake-browser-back';
 import { renderScreen, withPageFields } from '../../../test/screen-harness';
 import { sampleConfig } from '../../../test/sample-project';
 import { CustomPageActivity, type AppConfig } from '../../config/records';
@@ -10,15 +11,6 @@ import { ActivityScaffold } from '../activity-scaffold';
 
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
 jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
-const mockBrowserBacks: (() => void)[] = [];
-jest.mock('../../platform/toolkit/browser-back', () => ({
-  browserBack: {
-    watch: (onBack: () => void) => {
-      mockBrowserBacks.push(onBack);
-      return () => mockBrowserBacks.splice(mockBrowserBacks.indexOf(onBack), 1);
-    },
-  },
-}));
 
 type BackListener = () => boolean | null | undefined;
 /** The hardware back as React Native delivers it: newest listener first, until one handles it. */
@@ -37,8 +29,9 @@ const pages = config.activities
   .filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
 const page = pages.find((p) => p.title === 'Soto Ayam Lamongan')!;
 
+const browserBack = new FakeBrowserBack();
 const services = {
-  ...testServices({ logEvent: logAnalyticsEvent }),
+  ...testServices({ logEvent: logAnalyticsEvent, browserBack }),
   promptCheck: { schedule: jest.fn(), onDue: () => () => {} },
 };
 const listener = { interceptNavigation: jest.fn(() => false), onNavigated: jest.fn() };
@@ -155,7 +148,7 @@ describe('the system back with the drawer open', () => {
 
   test.each<[string, (navigator: { goBack(): void }, hardware: () => boolean) => void]>([
     ['the hardware back', (_navigator, hardware) => expect(hardware()).toBe(true)],
-    ['the browser back', () => mockBrowserBacks.at(-1)!()],
+    ['the browser back', () => browserBack.press()],
     ['a back action on the navigator', (navigator) => navigator.goBack()],
   ])('%s closes the drawer and keeps the page', async (_name, pressBack) => {
     const hardware = captureHardwareBack();

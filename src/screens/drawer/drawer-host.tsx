@@ -9,8 +9,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { DrawerConfig } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { DrawerControlContext, type DrawerControl } from '../../navigation/drawer-control';
-import { browserBack } from '../../platform/toolkit/browser-back';
-import { holdFocus } from '../../platform/toolkit/modal-focus';
+import { useNavigationServices } from '../../navigation/navigation-services';
 import { isBackAction } from '../custom-page/back-handling';
 import { DrawerPanel } from './drawer-panel';
 
@@ -58,11 +57,12 @@ function AttachedDrawer({ drawer, theme, children }: DrawerHostProps & { drawer:
   useEffect(() => navigation.addListener('blur', () => setShown(false)), [navigation]);
   useDrawerBack(open, control);
 
+  const { holdFocus } = useNavigationServices();
   const panel = useRef<View>(null);
   useEffect(() => {
     if (!open) return;
     return holdFocus(panel.current, { onEscape: control.close });
-  }, [open, control]);
+  }, [open, control, holdFocus]);
 
   return (
     <DrawerControlContext.Provider value={control}>
@@ -99,6 +99,7 @@ function AttachedDrawer({ drawer, theme, children }: DrawerHostProps & { drawer:
 function useDrawerBack(open: boolean, control: DrawerControl): void {
   const focused = useIsFocused();
   const navigation = useNavigation();
+  const { browserBack } = useNavigationServices();
   useEffect(() => {
     if (!open || !focused) return;
     // Newest listener first: asked before the navigator, also on the root screen.
@@ -111,7 +112,7 @@ function useDrawerBack(open: boolean, control: DrawerControl): void {
       hardware.remove();
       endWatch();
     };
-  }, [open, focused, control]);
+  }, [open, focused, control, browserBack]);
   // Any other going back (a back action on the navigator) closes the drawer instead; the page's
   // own guard leaves it alone (it asks `isOpen`). Removals that are no going back go ahead.
   useEffect(

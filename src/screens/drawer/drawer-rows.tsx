@@ -5,7 +5,7 @@ import { List } from 'react-native-paper';
 
 import type { DrawerItem, DrawerSeparator, IconRef } from '../../config/records';
 import { cssColor, withOpacity, type ThemeConfig } from '../../config/theme';
-import { useServices } from '../../config/services-context';
+import { useNavigationServices } from '../../navigation/navigation-services';
 import { ABOUT_ROUTE } from '../frame/frame-layout';
 import { textStyleValues } from '../frame/text-style';
 import { Icon } from '../icon';
@@ -50,7 +50,7 @@ export function DrawerRow({ icon, iconColor, title, theme, onPress, testID }: Ro
 
 export function DrawerItemRow({ item, theme }: { item: DrawerItem; theme: ThemeConfig }) {
   const context = useNavigationContext();
-  const services = useServices();
+  const services = useNavigationServices();
   return (
     <DrawerRow
       icon={item.activity.icon}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../../config/app-config-context';
 import { screenTheme, type ActivityConfig } from '../../config/records';
-import { useServices } from '../../config/services-context';
+import { useEngagementServices } from '../../engagement/engagement-services';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import type { SearchBarState } from '../../engagement/search';
 import { SearchProvider, useScreenSearch } from '../../engagement/search-context';
@@ -47,7 +47,7 @@ export function ScreenFrame({
   // The browser's back button is the system back on every screen.
   useBrowserBack();
   // No dependency list: one more check after every build of the frame.
-  const { promptCheck } = useServices();
+  const { promptCheck } = useEngagementServices();
   useEffect(() => {
     promptCheck.schedule();
   });

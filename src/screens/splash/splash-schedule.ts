@@ -7,17 +7,6 @@ import { pickBetween } from '../../telemetry/pick-between';
 import type { Subscription } from '../../telemetry/single-subscription-stream';
 import type { NavigationService } from '../../navigation/navigation-service';
 
-declare module '../../config/services-context' {
-  interface AppServices {
-    /** A schedule over the process's clock, timers and remote delays. */
-    createSplashSchedule(
-      splash: SplashConfig,
-      initialActivity: ActivityConfig | undefined,
-      replaceStack: (route: string) => void,
-    ): SplashSchedule;
-  }
-}
-
 /** The remote delays in milliseconds (the telemetry client's single-subscription stream). */
 export interface DelaySource {
   subscribe(listener: (delayMs: number) => void): Subscription;

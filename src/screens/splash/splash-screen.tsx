@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import type { ActivityConfig, SplashConfig } from '../../config/records';
-import { useServices } from '../../config/services-context';
 import { cssColor } from '../../config/theme';
 import { assetSource } from '../asset-source';
+import { useScreensServices } from '../screens-services';
 import { indicatorFrame, type Size } from './splash-alignment';
 
 export interface SplashScreenProps {
@@ -27,7 +27,7 @@ const STROKE_WIDTH = 4;
 
 export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
   const navigation = useNavigation();
-  const services = useServices();
+  const services = useScreensServices();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<Size | null>(null);
   const screen = measured ?? window;
