@@ -3,6 +3,7 @@
 import { createServices, type PlatformDeps, type Services } from '../src/app/services';
 import { systemClock, systemRandom, systemTimers } from '../src/platform/time/clock';
 import { createSliceScheduler } from '../src/platform/time/slice-scheduler';
+import { PRESENCE_WITHOUT_PAUSE } from '../src/platform/ads/port';
 import { FakeAdsSdk } from './fakes/fake-ads-sdk';
 import { FakeHttp } from './fakes/fake-http';
 import { FakeLifecycle } from './fakes/fake-lifecycle';
@@ -16,7 +17,7 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
     random: systemRandom,
     log: () => {},
     logEvent: () => Promise.resolve('analyticsDisabled'),
-    ads: { sdk: new FakeAdsSdk(), testAds: null },
+    ads: { sdk: new FakeAdsSdk(), testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
     consent: null,
     http: () => new FakeHttp(),
     lifecycle: new FakeLifecycle(),

@@ -8,10 +8,13 @@ import { cssColor } from '../config/theme';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
+import { PRESENCE_WITHOUT_PAUSE } from '../platform/ads/port';
 import { NativeAdSlot } from './native-ad-slot';
 
 const mockSdk = new FakeAdsSdk();
-const services = testServices({ ads: { sdk: mockSdk, testAds: null } });
+const services = testServices({
+  ads: { sdk: mockSdk, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
+});
 const mockLogEvent = jest.fn();
 
 jest.mock('../telemetry/analytics', () => ({

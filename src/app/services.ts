@@ -3,6 +3,7 @@
 import { AdsConsent } from '../ads/ads-consent';
 import { BannerAdController } from '../ads/banner-ad-controller';
 import { InterstitialController } from '../ads/interstitial-controller';
+import { lifecycleBesideAds } from '../ads/lifecycle-beside-ads';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AppServices } from '../config/services-context';
 import type { AppConfig } from '../config/records';
@@ -93,7 +94,8 @@ export function createServices(platform: PlatformDeps): Services {
         http: platform.http(),
         clock,
         timers,
-        lifecycle: platform.lifecycle,
+        // An interstitial's own activity is not the user leaving the app.
+        lifecycle: lifecycleBesideAds(platform.lifecycle, platform.ads.fullScreen, timers),
         log,
         random,
       });
