@@ -43,7 +43,6 @@ export class FakeExpoFetchNative {
   platform = (): string => require('react-native').Platform.OS;
 
   module(): { NativeRequest: unknown; NativeResponse: unknown } {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const network = this;
     const Base = (globalThis as unknown as { expo: { SharedObject: new () => SharedObjectLike } })
       .expo.SharedObject;
