@@ -37,7 +37,10 @@ test.each([
   expect(reportError).not.toHaveBeenCalled();
   expect(log.lines).toEqual(
     platform.updateError
-      ? ['Consent could not be gathered, no ads this launch: offline']
+      ? [
+          'Consent information could not be refreshed, the stored answer stands: offline',
+          'Consent status -> UNKNOWN',
+        ]
       : ['Consent status -> REQUIRED'],
   );
 });
