@@ -149,3 +149,20 @@ test.each([
   expect(screen.toJSON()).toBeNull();
   expect(mockSdk.nativeLoads).toEqual([]);
 });
+
+test('a card up before the ads started loads its ad once units are handed out', () => {
+  const late = testServices({
+    ads: { sdk: mockSdk, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
+  });
+  render(
+    <AppConfigProvider config={config}>
+      <ServicesProvider services={late}>
+        <NativeAdSlot dashboard={dashboard} onRemoved={() => {}} />
+      </ServicesProvider>
+    </AppConfigProvider>,
+  );
+  expect(screen.queryByTestId('native-ad-body')).toBeNull();
+  act(() => late.nativeAds.adoptUnits([new NativeAdUnit(UNIT, false)]));
+  expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+  expect(mockSdk.nativeLoads.map((request) => request.adUnitId)).toEqual([UNIT]);
+});
