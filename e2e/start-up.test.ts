@@ -28,7 +28,8 @@ test('the start-up pings the telemetry host and logs the app launch', async ({ a
 test('a 20 MB ping answer is one failed ping; the dashboard comes on time', async ({ app }) => {
   app.pingAnswer = `{"splashDelayMin":1000,"splashDelayMax":1000,"pad":"${'x'.repeat(20e6)}"}`;
   const opened = Date.now();
-  await app.open();
+  // No interstitial at the end of the splash.
+  await app.open('?ads=fail');
   await expect(app.page.getByTestId('splash')).toBeVisible();
   // The answer's own delay is not applied; the default splash (3 to 5 s) ends.
   await expect(
