@@ -6,16 +6,16 @@ import type { Lifecycle, LifecycleChange } from '../platform/system/lifecycle';
 import type { TimerHandle, Timers } from '../platform/time/clock';
 
 /**
- * How long after the ad has gone the app's own resume may take to be reported. A pause still
- * held then outlasted the ad: the user has really left.
+ * How long the ad may take to open once its activity has paused the app, and how long after the
+ * ad has gone the app's own resume may take. A pause still held then is the user's own.
  */
-export const AD_RESUME_GRACE_MS = 2000;
+export const AD_ACTIVITY_GRACE_MS = 2000;
 
 export function lifecycleBesideAds(
   lifecycle: Lifecycle,
   presence: FullScreenPresence,
   timers: Timers,
-  graceMs = AD_RESUME_GRACE_MS,
+  graceMs = AD_ACTIVITY_GRACE_MS,
 ): Lifecycle {
   return {
     subscribe(listener: (change: LifecycleChange) => void) {
@@ -25,19 +25,25 @@ export function lifecycleBesideAds(
         if (grace !== null) timers.clearTimeout(grace);
         grace = null;
       };
-      const onPresence = presence.subscribe(() => {
-        if (presence.inFront) return stopGrace();
-        if (!held || grace !== null) return;
+      // Unless the ad comes up (or is up) by then, the held pause is passed on.
+      const armGrace = () => {
+        stopGrace();
         grace = timers.setTimeout(() => {
           grace = null;
           if (!held) return;
           held = false;
           listener('paused');
         }, graceMs);
+      };
+      const onPresence = presence.subscribe(() => {
+        if (!held) return;
+        if (presence.onScreen) stopGrace();
+        else armGrace();
       });
       const onChange = lifecycle.subscribe((change) => {
         if (change === 'paused' && presence.pausesApp && presence.inFront) {
           held = true;
+          if (!presence.onScreen) armGrace();
           return;
         }
         if (change === 'resumed' && held) {

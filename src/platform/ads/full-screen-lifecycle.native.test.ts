@@ -5,7 +5,7 @@ import { FakeHttp } from '../../../test/fakes/fake-http';
 import { emitAppState } from '../../../test/native-app-state';
 import { sampleConfig } from '../../../test/sample-project';
 import { InterstitialController } from '../../ads/interstitial-controller';
-import { AD_RESUME_GRACE_MS, lifecycleBesideAds } from '../../ads/lifecycle-beside-ads';
+import { AD_ACTIVITY_GRACE_MS, lifecycleBesideAds } from '../../ads/lifecycle-beside-ads';
 import { InterstitialAdUnit } from '../../config/records';
 import { REPING_DELAY_MS, TelemetryClient } from '../../telemetry/telemetry-client';
 import { appStateLifecycle } from '../system/lifecycle';
@@ -88,6 +88,18 @@ describe(`an interstitial's own activity on ${Platform.OS}`, () => {
     expect(app.http.urls.length).toBe(android ? before + 1 : before);
   });
 
+  test('a background during a show whose ad never comes up is a return', async () => {
+    const app = await launched();
+    await app.showAd();
+    // The show is refused without a word (Android); the user leaves meanwhile.
+    await step(3000);
+    emitAppState('background');
+    await step(AD_ACTIVITY_GRACE_MS + 10_000);
+    emitAppState('active');
+    await flush();
+    expect(app.foregroundPings()).toBe(1);
+  });
+
   test('a background that outlasts the ad is a return when the user comes back', async () => {
     const app = await launched();
     await app.showAd();
@@ -95,7 +107,7 @@ describe(`an interstitial's own activity on ${Platform.OS}`, () => {
     native.opened();
     await step(3000);
     native.closed();
-    await step(AD_RESUME_GRACE_MS);
+    await step(AD_ACTIVITY_GRACE_MS);
     // Away for a while: no re-ping in the background.
     const before = app.http.urls.length;
     await step(REPING_DELAY_MS);

@@ -47,12 +47,20 @@ function later(run: () => void): void {
 
 function createPresence(pausesApp: boolean) {
   const shows = new Set<object>();
+  const opened = new Set<object>();
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
-  const presence: FullScreenPresence & { enter(show: object): void; leave(show: object): void } = {
+  const presence: FullScreenPresence & {
+    enter(show: object): void;
+    open(show: object): void;
+    leave(show: object): void;
+  } = {
     pausesApp,
     get inFront() {
       return shows.size > 0;
+    },
+    get onScreen() {
+      return opened.size > 0;
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -61,10 +69,17 @@ function createPresence(pausesApp: boolean) {
     enter(show) {
       if (shows.has(show)) return;
       shows.add(show);
-      if (shows.size === 1) changed();
+      changed();
+    },
+    open(show) {
+      if (!shows.has(show) || opened.has(show)) return;
+      opened.add(show);
+      changed();
     },
     leave(show) {
-      if (shows.delete(show) && shows.size === 0) changed();
+      if (!shows.delete(show)) return;
+      opened.delete(show);
+      changed();
     },
   };
   return presence;
@@ -184,6 +199,7 @@ function loadInterstitial(
       case AdEventType.OPENED:
         // The library reports no separate impression; opening is when the ad is on screen.
         if (impressionSent) return;
+        fullScreenPresence.open(show);
         if (phase === 'showing') {
           impressionSent = true;
           stopTimer();

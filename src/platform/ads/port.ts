@@ -105,7 +105,9 @@ export interface FullScreenPresence {
   /** The ad runs in an activity of its own, so the app is reported in the background (Android). */
   readonly pausesApp: boolean;
   readonly inFront: boolean;
-  /** Called on every change of `inFront`. */
+  /** The ad has opened and not yet closed. */
+  readonly onScreen: boolean;
+  /** Called on every change of `inFront` or `onScreen`. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -113,6 +115,7 @@ export interface FullScreenPresence {
 export const PRESENCE_WITHOUT_PAUSE: FullScreenPresence = Object.freeze({
   pausesApp: false,
   inFront: false,
+  onScreen: false,
   subscribe: () => () => {},
 });
 
