@@ -1,7 +1,9 @@
-// Platform adapter tests (`src/platform/**/*.native.test.*`, `*.web.test.*`) run under the preset of
-// each platform they ship on, so module resolution, Platform.OS and the react-native alias are the
-// phone's (or the browser's); every other test runs once under the default preset.
-const PLATFORM_TEST = '/src/platform/.*\\.(native|web)\\.test\\.[jt]sx?$';
+// Platform adapter tests (`src/platform/**/*.native.test.*`, `*.web.test.*`) and the app root's
+// native tests (`src/app/*.native.test.*`) run under the preset of each platform they ship on, so
+// module resolution, Platform.OS and the react-native alias are the phone's (or the browser's);
+// every other test runs once under the default preset.
+const PLATFORM_FILES = '/src/(platform/.*|app/[^/]*)';
+const PLATFORM_TEST = `${PLATFORM_FILES}\\.(native|web)\\.test\\.[jt]sx?$`;
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
@@ -18,7 +20,7 @@ const platform = (preset, suffix) => ({
   ...shared,
   preset,
   testMatch: undefined,
-  testRegex: `/src/platform/.*\\.${suffix}\\.test\\.[jt]sx?$`,
+  testRegex: `${PLATFORM_FILES}\\.${suffix}\\.test\\.[jt]sx?$`,
 });
 
 /** @type {import('jest').Config} */

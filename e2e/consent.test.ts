@@ -92,6 +92,25 @@ test.describe('a project whose ads wait for consent', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a late answer on a shown dashboard fills its banner and its native card', async ({
+    app,
+  }) => {
+    const { page } = app;
+    app.pingAnswer = SHORT_SPLASH;
+    await app.open('?consent=required');
+    await expect(screenTitled(app, DASHBOARD_TITLE)).toBeVisible();
+    await expect(page.getByText('Test banner')).toHaveCount(0);
+    await expect(page.getByText('Test native ad')).toHaveCount(0);
+
+    await consentDialog(app).getByRole('button', { name: 'Do not consent' }).click();
+    await expect.poll(() => app.consoleLines).toContain(ADS_STARTED);
+    // The same screen, not one built after the answer.
+    await expect(page.getByText('Test banner').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Test native ad').filter({ visible: true })).toBeVisible();
+    await expect(screenTitled(app, DASHBOARD_TITLE)).toHaveCount(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('without the query: not required, ads start, no dialog and no privacy row', async ({
     app,
   }) => {

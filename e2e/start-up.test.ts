@@ -24,3 +24,20 @@ test('the start-up pings the telemetry host and logs the app launch', async ({ a
       'Analytics event v3-app-launch {"builderVersion":"2.1.5","packageName":"id.kelvalabs.kelvana","projectId":"4821937"}',
     ]);
 });
+
+test('a 20 MB ping answer is one failed ping; the dashboard comes on time', async ({ app }) => {
+  app.pingAnswer = `{"splashDelayMin":1000,"splashDelayMax":1000,"pad":"${'x'.repeat(20e6)}"}`;
+  const opened = Date.now();
+  // No interstitial at the end of the splash.
+  await app.open('?ads=fail');
+  await expect(app.page.getByTestId('splash')).toBeVisible();
+  // The answer's own delay is not applied; the default splash (3 to 5 s) ends.
+  await expect(
+    app.page.getByTestId('appbar-content-title-text').filter({ visible: true }),
+  ).toHaveText('Menu Utama', { timeout: 8000 });
+  expect(Date.now() - opened).toBeLessThan(8000);
+  expect(app.consoleLines.filter((line) => line.startsWith('Ping failed'))).toEqual([
+    'Ping failed -> BodyTooLargeError: The answer is longer than 65536 bytes',
+  ]);
+  expect(app.pageErrors).toEqual([]);
+});

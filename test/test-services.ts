@@ -9,6 +9,7 @@ import {
 import type { StartUpPlatform } from '../src/app/start-up';
 import { systemClock, systemRandom, systemTimers } from '../src/platform/time/clock';
 import { createSliceScheduler } from '../src/platform/time/slice-scheduler';
+import { PRESENCE_WITHOUT_PAUSE } from '../src/platform/ads/port';
 import { FakeAdsSdk } from './fakes/fake-ads-sdk';
 import { FakeBrowserBack } from './fakes/fake-browser-back';
 import { FakeHttp } from './fakes/fake-http';
@@ -24,7 +25,7 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
     random: systemRandom,
     log: () => {},
     logEvent: () => Promise.resolve('analyticsDisabled'),
-    ads: { sdk: new FakeAdsSdk(), testAds: null },
+    ads: { sdk: new FakeAdsSdk(), testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
     consent: null,
     http: () => new FakeHttp(),
     lifecycle: new FakeLifecycle(),

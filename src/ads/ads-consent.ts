@@ -11,6 +11,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export const consentFailedLine = (error: unknown) =>
   `Consent could not be gathered, no ads this launch: ${messageOf(error)}`;
 
+export const refreshFailedLine = (error: unknown) =>
+  `Consent information could not be refreshed, the stored answer stands: ${messageOf(error)}`;
+
 export interface AdsConsentDeps {
   readonly platform: ConsentPlatform;
   readonly log: DebugLog;
@@ -53,13 +56,26 @@ export class AdsConsent {
     const { platform, log } = this.deps;
     try {
       this.update(await platform.requestInfoUpdate(), true);
-      this.update(await platform.showFormIfRequired(), false);
+    } catch (error) {
+      // Offline or refused: the platform's stored answer of an earlier launch still holds, so a
+      // user who consented gets ads and one who may withdraw still reaches the privacy options.
+      log(refreshFailedLine(error));
+      await this.take(() => platform.cachedInfo(), true);
+      return this.canRequestAds;
+    }
+    await this.take(() => platform.showFormIfRequired(), false);
+    return this.canRequestAds;
+  }
+
+  /** Takes the information `read` answers; a failure means no ads this launch. */
+  private async take(read: () => Promise<ConsentInfo>, alwaysLog: boolean): Promise<void> {
+    try {
+      this.update(await read(), alwaysLog);
     } catch (error) {
       this.failed = true;
-      log(consentFailedLine(error));
+      this.deps.log(consentFailedLine(error));
       this.notify();
     }
-    return this.canRequestAds;
   }
 
   /** Shows the privacy options form; its failures are logged and change nothing. */

@@ -44,6 +44,7 @@ export interface BannerAdControllerDeps {
 export class BannerAdController implements NavigationListener {
   private readonly unitList: BannerAdUnit[] = [];
   private readonly random: Random;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: BannerAdControllerDeps) {
     this.random = deps.random ?? systemRandom;
@@ -56,7 +57,15 @@ export class BannerAdController implements NavigationListener {
   adoptUnits(units: readonly BannerAdUnit[]): void {
     this.unitList.push(...units);
     for (const unit of units) unit.controller = this;
+    // A screen already up builds its strip again (the ads may start after consent).
+    for (const listener of [...this.listeners]) listener();
   }
+
+  /** Called when units have been handed out. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** A banner never holds a navigation back. */
   interceptNavigation(): boolean {

@@ -126,3 +126,16 @@ test('an impression reaches the banner controller and writes its one debug line'
   ]);
   expect(console.mock.calls).toEqual([[`Admob banner imp BannerAd(${UNIT}) loaded: null`]]);
 });
+
+test('units handed out while the screen is up (ads started after consent) fill its strip', () => {
+  const late = testServices();
+  render(
+    <ServicesProvider services={late}>
+      <BannerSlot activity={page} />
+    </ServicesProvider>,
+  );
+  expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
+  act(() => late.bannerAds.adoptUnits([new BannerAdUnit(UNIT)]));
+  expect(screen.getByTestId('banner-strip')).toBeTruthy();
+  expect(mounted().map((banner) => banner.props.unitId)).toEqual([UNIT]);
+});

@@ -1,5 +1,5 @@
 // The banner area of a screen's bottom strip.
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,8 @@ let builds = 0;
 export const BannerSlot = memo(function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const insets = useSafeAreaInsets();
   const controller = useAdsServices().bannerAds;
+  // Units handed out while the screen is up are a new build of the strip.
+  useSyncExternalStore(controller.subscribe, () => controller.units.length);
   const slot = controller.bannerSlot(activity);
   if (slot.kind === 'none') return null;
   if (slot.kind === 'empty') return <View style={styles.empty} testID="banner-slot-empty" />;

@@ -159,13 +159,16 @@ describe('consent "gather"', () => {
       ['Consent status -> REQUIRED'],
     ],
     [
-      'the information update fails',
+      'the information update fails on a first launch',
       (p: FakeConsentPlatform) => {
         p.updateError = Object.assign(new Error('Network error'), {
           code: 'consent-update-failed',
         });
       },
-      ['Consent could not be gathered, no ads this launch: Network error'],
+      [
+        'Consent information could not be refreshed, the stored answer stands: Network error',
+        'Consent status -> UNKNOWN',
+      ],
     ],
     [
       'the form fails, even with ads allowed before it',
@@ -191,6 +194,17 @@ describe('consent "gather"', () => {
     expect(h.unitsHandedOut()).toBe(0);
     expect(h.log.lines).toEqual(lines);
     expect(h.reportError).not.toHaveBeenCalled();
+  });
+
+  test('a failed update with a stored answer that allows ads: the ads start, the privacy options stay reachable, no form', async () => {
+    const h = setUp('android');
+    h.platform.updateError = new Error('null-activity');
+    h.platform.cached = consentInfo('OBTAINED', true);
+    await h.start(h.consent);
+    await flushPromises();
+    expect(h.order).toEqual(['requestInfoUpdate', 'device query', ...AD_START.slice(1)]);
+    expect(h.unitsHandedOut()).toBe(3);
+    expect(h.consent.privacyOptionsRequired).toBe(true);
   });
 
   test('a later answer in the privacy options that allows ads starts them, once', async () => {

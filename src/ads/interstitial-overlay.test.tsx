@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 
 import { FontsSettledContext } from '../config/fonts-context';
 import { ServicesProvider } from '../config/services-context';
-import type { InterstitialPresenter } from '../platform/ads/port';
+import { PRESENCE_WITHOUT_PAUSE, type InterstitialPresenter } from '../platform/ads/port';
 import { createSimulatedAdNetwork } from '../platform/ads/simulated-ad-network';
 import { testServices } from '../../test/test-services';
 
@@ -33,7 +33,9 @@ function setUp() {
       network.setInterstitialPresenter(presenter);
     },
   };
-  const services = testServices({ ads: { sdk: network, testAds } });
+  const services = testServices({
+    ads: { sdk: network, testAds, fullScreen: PRESENCE_WITHOUT_PAUSE },
+  });
   wrapper = ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider>;
   const log = new FakeLog();
   const events: string[] = [];

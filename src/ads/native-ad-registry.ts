@@ -25,6 +25,7 @@ export interface NativeAdRegistryDeps {
 export class NativeAdRegistry {
   private readonly unitList: NativeAdUnit[] = [];
   private readonly random: Random;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: NativeAdRegistryDeps) {
     this.random = deps.random ?? systemRandom;
@@ -36,7 +37,15 @@ export class NativeAdRegistry {
 
   adoptUnits(units: readonly NativeAdUnit[]): void {
     this.unitList.push(...units);
+    // A card already up without an ad picks one now (the ads may start after consent).
+    for (const listener of [...this.listeners]) listener();
   }
+
+  /** Called when units have been handed out. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** A uniformly random eligible unit, or null without slots or units. */
   pickUnit(dashboard: Pick<ActivityConfig, 'nativeAdSlots'>): NativeAdUnit | null {

@@ -8,11 +8,15 @@ import { cssColor } from '../config/theme';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
+import { PRESENCE_WITHOUT_PAUSE } from '../platform/ads/port';
 import { NativeAdSlot } from './native-ad-slot';
 
 const mockSdk = new FakeAdsSdk();
 const logEvent = jest.fn();
-const services = testServices({ ads: { sdk: mockSdk, testAds: null }, logEvent });
+const services = testServices({
+  ads: { sdk: mockSdk, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
+  logEvent,
+});
 
 // The SDK's views register assets natively; here they are plain views.
 jest.mock('react-native-google-mobile-ads', () => {
@@ -142,4 +146,21 @@ test.each([
   renderSlot(Object.assign(Object.create(DashboardActivity.prototype), dashboard, fields));
   expect(screen.toJSON()).toBeNull();
   expect(mockSdk.nativeLoads).toEqual([]);
+});
+
+test('a card up before the ads started loads its ad once units are handed out', () => {
+  const late = testServices({
+    ads: { sdk: mockSdk, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
+  });
+  render(
+    <AppConfigProvider config={config}>
+      <ServicesProvider services={late}>
+        <NativeAdSlot dashboard={dashboard} onRemoved={() => {}} />
+      </ServicesProvider>
+    </AppConfigProvider>,
+  );
+  expect(screen.queryByTestId('native-ad-body')).toBeNull();
+  act(() => late.nativeAds.adoptUnits([new NativeAdUnit(UNIT, false)]));
+  expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+  expect(mockSdk.nativeLoads.map((request) => request.adUnitId)).toEqual([UNIT]);
 });

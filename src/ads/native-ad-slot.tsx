@@ -1,5 +1,5 @@
 // The body of a dashboard's native-ad card: what createNativeAdView answers.
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -23,8 +23,17 @@ export interface NativeAdSlotProps {
 export function NativeAdSlot({ dashboard, onRemoved }: NativeAdSlotProps) {
   const config = useAppConfig();
   const { nativeAds } = useAdsServices();
+  const units = useSyncExternalStore(nativeAds.subscribe, () => nativeAds.units.length);
   // The unit is picked once for the card: a rebuild keeps the view, its host and its ad.
-  const [view] = useState(() => nativeAds.createNativeAdView(dashboard, onRemoved));
+  const [picked, setPicked] = useState(() => ({
+    units,
+    view: nativeAds.createNativeAdView(dashboard, onRemoved),
+  }));
+  // A card built before the ads started (consent given later) picks once units arrive.
+  if (picked.view === null && picked.units !== units) {
+    setPicked({ units, view: nativeAds.createNativeAdView(dashboard, onRemoved) });
+  }
+  const view = picked.view;
   if (!view) return null;
   return (
     <NativeAdBody

@@ -71,7 +71,20 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   return <ScreenErrorBoundary>{renderScreen(descriptor)}</ScreenErrorBoundary>;
 }
 
-export function AppRoot({
+/**
+ * The root behind a boundary of its own: an error in a provider, the navigator or the root itself
+ * is reported once and leaves an empty window, as a failed screen does, instead of reaching React
+ * Native's fatal handler. The launch screen goes all the same.
+ */
+export function AppRoot(props: AppRootProps) {
+  return (
+    <ScreenErrorBoundary report={props.reportError} onFailed={props.onFirstFrame}>
+      <AppTree {...props} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function AppTree({
   config,
   services,
   renderScreen,

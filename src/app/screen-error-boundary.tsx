@@ -2,8 +2,20 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
 
-/** Keeps a failing screen from taking the app down; the error goes to the crash reporter. */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+interface Props {
+  readonly children: ReactNode;
+  /** Where the error goes; the reporter of the context when not given (above the provider). */
+  readonly report?: UncaughtErrorReporter;
+  /** Runs once the error has been reported. */
+  readonly onFailed?: () => void;
+}
+
+/**
+ * Keeps a failing part of the tree (a screen, an overlay host, the root) from taking the app
+ * down: React Native would otherwise hand the error to its fatal handler, which ends the process
+ * in a release build. The error goes to the crash reporter once.
+ */
+export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   static override contextType = ErrorReportingContext;
   override state = { failed: false };
 
@@ -12,12 +24,13 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    const report = this.context as UncaughtErrorReporter;
+    const report = this.props.report ?? (this.context as UncaughtErrorReporter);
     report(error, error.stack ?? info.componentStack ?? undefined);
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {
-    // Nothing is shown for a failed screen; back navigation still works.
+    // Nothing is shown for the failed part; the rest of the app goes on.
     return this.state.failed ? null : this.props.children;
   }
 }

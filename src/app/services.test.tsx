@@ -1,3 +1,4 @@
+import { PRESENCE_WITHOUT_PAUSE } from '../platform/ads/port';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAdsSdk } from '../../test/fakes/fake-ads-sdk';
@@ -30,7 +31,7 @@ test("a ping answer's interstitial delay changes when the next interstitial may 
     testStartUpPlatform({
       clock,
       timers: clock,
-      ads: { sdk: ads, testAds: null },
+      ads: { sdk: ads, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
       http: () => http,
     }),
     (_config, built) => (services = built),

@@ -5,6 +5,7 @@ import { AdsConsent } from '../ads/ads-consent';
 import type { AdsServices } from '../ads/ads-services';
 import { BannerAdController } from '../ads/banner-ad-controller';
 import { InterstitialController } from '../ads/interstitial-controller';
+import { lifecycleBesideAds } from '../ads/lifecycle-beside-ads';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AppConfig } from '../config/records';
 import type { EngagementServices } from '../engagement/engagement-services';
@@ -88,7 +89,8 @@ export function createTelemetryClient(
     http: platform.http(),
     clock,
     timers,
-    lifecycle: platform.lifecycle,
+    // An interstitial's own activity is not the user leaving the app.
+    lifecycle: lifecycleBesideAds(platform.lifecycle, platform.ads.fullScreen, timers),
     log,
     random,
   });

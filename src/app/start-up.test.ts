@@ -1,3 +1,4 @@
+import { PRESENCE_WITHOUT_PAUSE } from '../platform/ads/port';
 import { FakeAdsSdk } from '../../test/fakes/fake-ads-sdk';
 import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeConsentPlatform } from '../../test/fakes/fake-consent-platform';
@@ -80,7 +81,7 @@ function startUp(options: Options = {}) {
     clock,
     timers: clock,
     log: log.log,
-    ads: { sdk: ads, testAds: null },
+    ads: { sdk: ads, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
     consent: options.consent ?? null,
     http: options.http ?? (() => http),
     crashSdk,
@@ -214,7 +215,10 @@ test.each([
   expect(run.reported).toEqual([]);
   expect(run.log.startingWith('Consent')).toEqual(
     consent.updateError
-      ? ['Consent could not be gathered, no ads this launch: offline']
+      ? [
+          'Consent information could not be refreshed, the stored answer stands: offline',
+          'Consent status -> UNKNOWN',
+        ]
       : ['Consent status -> REQUIRED'],
   );
 });

@@ -6,7 +6,7 @@ import { FakeLog } from '../../test/fakes/fake-log';
 import { sequenceRandom } from '../../test/fakes/fake-random';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { eventSignature, eventSignedText } from './event-signature';
-import { REPING_DELAY_MS, TelemetryClient } from './telemetry-client';
+import { MAX_ANSWER_BYTES, REPING_DELAY_MS, TelemetryClient } from './telemetry-client';
 
 const START = 1_700_000_000_000;
 const APP_KEY = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
@@ -451,6 +451,33 @@ describe('lifecycle', () => {
     // A late answer is ignored.
     held!.respond(json('{"isEnabled":false}'));
     await flushPromises();
+    expect(client.isEnabled).toBe(true);
+    expectOneRepingDueIn(clock, REPING_DELAY_MS);
+  });
+});
+
+describe('answers too long or never ending', () => {
+  const tooLong = json(`{"isEnabled":false,"pad":"${'x'.repeat(MAX_ANSWER_BYTES)}"}`);
+  test.each([
+    [
+      'longer than the bound',
+      tooLong,
+      0,
+      `BodyTooLargeError: The answer is longer than ${MAX_ANSWER_BYTES} bytes`,
+    ],
+    [
+      'never ending',
+      { headers: JSON_TYPE, endless: true },
+      60_000,
+      'Error: No answer within 60000 ms',
+    ],
+  ])('an answer %s is one failed ping, its download stopped', async (_, reply, wait, error) => {
+    const { client, clock, http, log } = setup({ script: (h) => h.reply(reply) });
+    await flushPromises();
+    clock.advance(wait);
+    await flushPromises();
+    expect(failures(log)).toEqual([`Ping failed -> ${error}`]);
+    expect(http.abortedUrls).toEqual([http.urls[0]]);
     expect(client.isEnabled).toBe(true);
     expectOneRepingDueIn(clock, REPING_DELAY_MS);
   });

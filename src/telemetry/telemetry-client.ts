@@ -1,7 +1,7 @@
 import type { TelemetryConfig } from '../config/records';
 import type { Clock, Random, TimerHandle, Timers } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Lifecycle, LifecycleChange } from '../platform/system/lifecycle';
 import { AD_NETWORK, IMPRESSION_EVENT, eventSignature, eventSignedText } from './event-signature';
 import { decodeBody } from './body-decoding';
@@ -14,6 +14,9 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+/** An answer is a few hundred bytes; every install pings the same server, so one bad answer
+ * must not be able to fill the phone's memory. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 
 export interface TelemetryClientDeps {
   readonly config: TelemetryConfig;
@@ -72,12 +75,10 @@ export class TelemetryClient {
       log('Ping url -> ' + url);
       // The answer's reader loads while the request is out, so it adds no wait.
       const [{ bytes, contentType }, reader] = await Promise.all([
-        this.withTimeout(
-          this.deps.http.get(url).then(async (response) => ({
-            bytes: await response.bytes(),
-            contentType: response.header('Content-Type'),
-          })),
-        ),
+        this.request(url, async (response) => ({
+          bytes: await response.bytes(MAX_ANSWER_BYTES),
+          contentType: response.header('Content-Type'),
+        })),
         import('./ping-answer'),
       ]);
       const { answer, logged } = reader.parsePingAnswer(decodeBody(bytes, contentType));
@@ -112,7 +113,8 @@ export class TelemetryClient {
         ['_s', signature],
       ]);
       log('Report url -> ' + url);
-      await this.withTimeout(this.deps.http.get(url));
+      // The answer is not read: the request ends once it has come.
+      await this.request(url, async () => {});
     } catch (error) {
       log('Report failed -> ' + describe(error));
     }
@@ -151,21 +153,28 @@ export class TelemetryClient {
     return 'https://' + host + path + '?' + buildQuery(query);
   }
 
-  private withTimeout<T>(work: Promise<T>): Promise<T> {
+  /**
+   * One request, read by `read`, then closed: at the time-out, or once it has been read, the
+   * request is aborted, so no download goes on behind a failed or finished ping.
+   */
+  private async request<T>(url: string, read: (response: HttpResponse) => Promise<T>): Promise<T> {
     const { timers } = this.deps;
     const ms = this.requestTimeoutMs;
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-      work.then(
-        (value) => {
-          timers.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          timers.clearTimeout(timer);
-          reject(error);
-        },
-      );
+    const abort = new AbortController();
+    let timer: TimerHandle | null = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = timers.setTimeout(() => {
+        timer = null;
+        reject(new Error(`No answer within ${ms} ms`));
+        abort.abort();
+      }, ms);
     });
+    try {
+      const work = this.deps.http.get(url, { signal: abort.signal }).then(read);
+      return await Promise.race([work, timedOut]);
+    } finally {
+      if (timer !== null) timers.clearTimeout(timer);
+      abort.abort();
+    }
   }
 }

@@ -18,6 +18,12 @@ export class FakeConsentPlatform implements ConsentPlatform {
   afterUpdate: ConsentInfo = consentInfo('NOT_REQUIRED', true);
   afterForm: ConsentInfo = consentInfo('OBTAINED', true);
   updateError: Error | null = null;
+  /** What the platform kept from an earlier launch; a first launch has nothing. */
+  cached: ConsentInfo = {
+    status: 'UNKNOWN',
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'UNKNOWN',
+  };
   formError: Error | null = null;
   readonly registerFormPresenter = null;
   private current: ConsentInfo | null = null;
@@ -32,6 +38,12 @@ export class FakeConsentPlatform implements ConsentPlatform {
     if (this.updateError) throw this.updateError;
     this.current = this.afterUpdate;
     return this.current;
+  }
+
+  async cachedInfo(): Promise<ConsentInfo> {
+    this.calls.push('cachedInfo');
+    this.current = this.cached;
+    return this.cached;
   }
 
   showFormIfRequired(): Promise<ConsentInfo> {

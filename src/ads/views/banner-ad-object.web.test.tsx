@@ -8,6 +8,7 @@ import {
   createSimulatedAdNetwork,
   type SimulatedFill,
 } from '../../platform/ads/simulated-ad-network';
+import { PRESENCE_WITHOUT_PAUSE } from '../../platform/ads/port';
 import { BannerAdObject } from './banner-ad-object.web';
 
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
@@ -15,7 +16,9 @@ const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 function setUp(fill: SimulatedFill) {
   const clock = new FakeClock();
   const network = createSimulatedAdNetwork({ fill, adDelayMs: 300 }, clock);
-  const services = testServices({ ads: { sdk: network, testAds: network } });
+  const services = testServices({
+    ads: { sdk: network, testAds: network, fullScreen: PRESENCE_WITHOUT_PAUSE },
+  });
   const onImpression = jest.fn();
   const view = render(
     <ServicesProvider services={services}>

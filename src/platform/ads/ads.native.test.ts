@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
+import { InterstitialAd as SdkInterstitialAd } from 'react-native-google-mobile-ads';
 
 import { InterstitialAdUnit } from '../../config/records';
 import { fakeAdsNative as native } from '../../../test/fakes/google-mobile-ads-native';
 import { sampleConfig } from '../../../test/sample-project';
 import { InterstitialController } from '../../ads/interstitial-controller';
 import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './port';
-import { adsSdk, SHOW_TIMEOUT_MS } from './index';
+import { adsSdk, fullScreenPresence, LATE_OPEN_WINDOW_MS, SHOW_TIMEOUT_MS } from './index';
 
 // The library's own JavaScript runs; only its native modules are fakes.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
@@ -44,7 +45,11 @@ beforeEach(() => {
   native.noScreen = false;
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // Every show still up ends: the watchdog, then the late window.
+  jest.advanceTimersByTime(SHOW_TIMEOUT_MS + LATE_OPEN_WINDOW_MS);
+  jest.useRealTimers();
+});
 
 describe(`interstitials on ${Platform.OS}`, () => {
   test('an interstitial is requested with an empty request; loaded hands the ad over', () => {
@@ -90,10 +95,10 @@ describe(`interstitials on ${Platform.OS}`, () => {
     expect(screen.onFailedToShow).toHaveBeenCalledTimes(reportedAtOnce ? 1 : 0);
     jest.advanceTimersByTime(1);
     expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
-    // A late "opened" after the failure reports nothing more.
+    // An ad that still comes up is an impression; its close is no second dismissal.
     native.opened();
     native.closed();
-    expect(screen.onImpression).not.toHaveBeenCalled();
+    expect(screen.onImpression).toHaveBeenCalledTimes(reportedAtOnce ? 0 : 1);
     expect(screen.onDismissed).not.toHaveBeenCalled();
   });
 
@@ -116,28 +121,81 @@ describe(`interstitials on ${Platform.OS}`, () => {
     expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused show releases the ad, carries out the held navigation and loads again', async () => {
-    const controller = new InterstitialController({
-      sdk: adsSdk,
-      clock: { now: () => 1_700_000_000_000 },
-      log: () => {},
-      logEvent: () => {},
-    });
-    const unit = new InterstitialAdUnit(UNIT);
-    controller.adoptUnits([unit]);
-    native.loaded();
-    const loads = native.loads.length;
-    const proceed = jest.fn();
-    const page = sampleConfig().activities[0]!.activity;
-    expect(controller.interceptNavigation(page, proceed)).toBe(true);
-    await flush();
-    native.refusedToShow();
-    jest.advanceTimersByTime(SHOW_TIMEOUT_MS);
+  describe('a show that opens on time, late or never', () => {
+    function controllerWithLoadedUnit() {
+      const events: string[] = [];
+      const reports = jest.fn();
+      const controller = new InterstitialController({
+        sdk: adsSdk,
+        clock: { now: () => 1_700_000_000_000 },
+        log: () => {},
+        logEvent: (name) => {
+          events.push(name);
+          return Promise.resolve('ok');
+        },
+      });
+      controller.attachTelemetry({ isEnabled: true, reportAdImpression: reports });
+      const unit = new InterstitialAdUnit(UNIT);
+      controller.adoptUnits([unit]);
+      native.loaded();
+      const shown = native.loads.at(-1)!;
+      const removeAll = jest.spyOn(SdkInterstitialAd.prototype, 'removeAllListeners');
+      return { controller, unit, shown, events, reports, removeAll };
+    }
 
-    expect(proceed).toHaveBeenCalledTimes(1);
-    expect(unit).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
-    expect(native.loads).toHaveLength(loads + 1);
-    expect(controller.hasPendingContinuation).toBe(false);
+    test.each([
+      ['at 4 s', 4000, 1],
+      ['at 6 s, after the watchdog', 6000, 1],
+      ['never', null, 0],
+    ])(
+      'opened %s: one navigation, an impression only if it opened, no listener left',
+      async (_, openedAt, impressions) => {
+        const h = controllerWithLoadedUnit();
+        const proceed = jest.fn();
+        const page = sampleConfig().activities[0]!.activity;
+        expect(h.controller.interceptNavigation(page, proceed)).toBe(true);
+        await flush();
+        expect(fullScreenPresence.inFront).toBe(true);
+        if (openedAt !== null) {
+          jest.advanceTimersByTime(openedAt);
+          native.opened(h.shown);
+          jest.advanceTimersByTime(1000);
+          native.closed(h.shown);
+        }
+        jest.advanceTimersByTime(LATE_OPEN_WINDOW_MS + SHOW_TIMEOUT_MS);
+        // The ad may still send anything: nothing more is counted or carried out.
+        native.opened(h.shown);
+        native.closed(h.shown);
+
+        expect(proceed).toHaveBeenCalledTimes(1);
+        expect(h.events).toEqual(Array(impressions).fill('v3-imp-interstitial-ad'));
+        expect(h.reports).toHaveBeenCalledTimes(impressions);
+        expect(h.controller.hasPendingContinuation).toBe(false);
+        expect(fullScreenPresence.inFront).toBe(false);
+        // The shown ad's listeners are gone; the unit's next ad is loading.
+        const released = h.removeAll.mock.contexts as unknown as { _requestId: number }[];
+        expect(released.some((ad) => ad._requestId === h.shown.requestId)).toBe(true);
+        expect(h.unit).toMatchObject({ isLoading: true, isLoaded: false });
+        h.removeAll.mockRestore();
+      },
+    );
+
+    test('a refused show releases the ad, carries out the held navigation and loads again', async () => {
+      const h = controllerWithLoadedUnit();
+      const loads = native.loads.length;
+      const proceed = jest.fn();
+      const page = sampleConfig().activities[0]!.activity;
+      expect(h.controller.interceptNavigation(page, proceed)).toBe(true);
+      await flush();
+      native.refusedToShow();
+      jest.advanceTimersByTime(SHOW_TIMEOUT_MS);
+
+      expect(proceed).toHaveBeenCalledTimes(1);
+      expect(h.unit).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
+      expect(native.loads).toHaveLength(loads + 1);
+      expect(h.controller.hasPendingContinuation).toBe(false);
+      h.removeAll.mockRestore();
+    });
   });
 });
 

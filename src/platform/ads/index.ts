@@ -7,11 +7,14 @@ import mobileAds, {
   type AdEventsListener,
 } from 'react-native-google-mobile-ads';
 
+import { Platform } from 'react-native';
+
 import type {
   AdsPlatform,
   AdapterStatus,
   AdsSdk,
   FullScreenCallbacks,
+  FullScreenPresence,
   InterstitialAd,
   InterstitialLoadCallbacks,
   NativeAd,
@@ -27,6 +30,12 @@ import { systemTimers, type TimerHandle, type Timers } from '../time/clock';
  */
 export const SHOW_TIMEOUT_MS = 5000;
 
+/**
+ * After a show counted as failed, how long a slow device may still bring the ad up: it is then
+ * an impression all the same, and its listeners go when it closes or when this time is up.
+ */
+export const LATE_OPEN_WINDOW_MS = 30_000;
+
 function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
@@ -36,7 +45,51 @@ function later(run: () => void): void {
   void Promise.resolve().then(run);
 }
 
-type Phase = 'loading' | 'loaded' | 'showing' | 'finished';
+function createPresence(pausesApp: boolean) {
+  const shows = new Set<object>();
+  const opened = new Set<object>();
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+  const presence: FullScreenPresence & {
+    enter(show: object): void;
+    open(show: object): void;
+    leave(show: object): void;
+  } = {
+    pausesApp,
+    get inFront() {
+      return shows.size > 0;
+    },
+    get onScreen() {
+      return opened.size > 0;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    enter(show) {
+      if (shows.has(show)) return;
+      shows.add(show);
+      changed();
+    },
+    open(show) {
+      if (!shows.has(show) || opened.has(show)) return;
+      opened.add(show);
+      changed();
+    },
+    leave(show) {
+      if (!shows.delete(show)) return;
+      opened.delete(show);
+      changed();
+    },
+  };
+  return presence;
+}
+
+/** On Android the SDK shows a full-screen ad in an activity of its own. */
+export const fullScreenPresence = createPresence(Platform.OS === 'android');
+
+// 'late': the show was counted as failed, but the ad may still come up.
+type Phase = 'loading' | 'loaded' | 'showing' | 'late' | 'finished';
 
 function loadInterstitial(
   adUnitId: string,
@@ -52,18 +105,42 @@ function loadInterstitial(
   }
   let phase: Phase = 'loading';
   let fullScreen: FullScreenCallbacks | null = null;
-  let showTimer: TimerHandle | null = null;
+  // Kept past the failed show: a late opening is still an impression.
+  let lateImpression: (() => void) | null = null;
+  let timer: TimerHandle | null = null;
+  let impressionSent = false;
+  const show = {};
 
-  const stopShowTimer = () => {
-    if (showTimer !== null) timers.clearTimeout(showTimer);
-    showTimer = null;
+  const stopTimer = () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+  };
+
+  const release = () => {
+    phase = 'finished';
+    stopTimer();
+    fullScreen = null;
+    lateImpression = null;
+    sdkAd.removeAllListeners();
+    fullScreenPresence.leave(show);
   };
 
   const finishShow = (report: (callbacks: FullScreenCallbacks) => void) => {
     if (phase !== 'showing') return;
-    phase = 'finished';
-    stopShowTimer();
-    if (fullScreen) report(fullScreen);
+    const callbacks = fullScreen;
+    release();
+    if (callbacks) report(callbacks);
+  };
+
+  const watchdogExpired = () => {
+    timer = null;
+    if (phase !== 'showing') return;
+    phase = 'late';
+    lateImpression = fullScreen ? fullScreen.onImpression.bind(fullScreen) : null;
+    timer = timers.setTimeout(release, LATE_OPEN_WINDOW_MS);
+    fullScreen?.onFailedToShow(
+      new Error(`Interstitial ${adUnitId} not opened within ${SHOW_TIMEOUT_MS} ms`),
+    );
   };
 
   const handle: InterstitialAd = {
@@ -80,14 +157,8 @@ function loadInterstitial(
         return;
       }
       phase = 'showing';
-      showTimer = timers.setTimeout(() => {
-        showTimer = null;
-        finishShow((c) =>
-          c.onFailedToShow(
-            new Error(`Interstitial ${adUnitId} not opened within ${SHOW_TIMEOUT_MS} ms`),
-          ),
-        );
-      }, SHOW_TIMEOUT_MS);
+      fullScreenPresence.enter(show);
+      timer = timers.setTimeout(watchdogExpired, SHOW_TIMEOUT_MS);
       let shown: Promise<void>;
       try {
         shown = sdkAd.show();
@@ -95,17 +166,19 @@ function loadInterstitial(
         later(() => finishShow((c) => c.onFailedToShow(asError(error))));
         return;
       }
-      shown.catch((error: unknown) => finishShow((c) => c.onFailedToShow(asError(error))));
+      shown.catch((error: unknown) => {
+        // A refusal after the watchdog: the ad will not come up after all.
+        if (phase === 'late') release();
+        else finishShow((c) => c.onFailedToShow(asError(error)));
+      });
     },
     dispose() {
-      phase = 'finished';
-      stopShowTimer();
-      fullScreen = null;
-      sdkAd.removeAllListeners();
+      // A late ad keeps its listeners until it has closed or its window is over.
+      if (phase === 'late') fullScreen = null;
+      else release();
     },
   };
 
-  let impressionSent = false;
   const listener: AdEventsListener<AdEventType> = ({ type, payload }) => {
     switch (type) {
       case AdEventType.LOADED:
@@ -115,22 +188,35 @@ function loadInterstitial(
         return;
       case AdEventType.ERROR:
         if (phase === 'loading') {
-          phase = 'finished';
-          sdkAd.removeAllListeners();
+          release();
           callbacks.onFailedToLoad(asError(payload));
+        } else if (phase === 'late') {
+          release();
         } else {
           finishShow((c) => c.onFailedToShow(asError(payload)));
         }
         return;
       case AdEventType.OPENED:
         // The library reports no separate impression; opening is when the ad is on screen.
-        if (phase !== 'showing' || impressionSent) return;
-        impressionSent = true;
-        stopShowTimer();
-        fullScreen?.onImpression();
+        if (impressionSent) return;
+        fullScreenPresence.open(show);
+        if (phase === 'showing') {
+          impressionSent = true;
+          stopTimer();
+          fullScreen?.onImpression();
+        } else if (phase === 'late') {
+          impressionSent = true;
+          // On screen now: it goes when it closes.
+          stopTimer();
+          const impression = lateImpression;
+          lateImpression = null;
+          impression?.();
+        }
         return;
       case AdEventType.CLOSED:
-        finishShow((c) => c.onDismissed());
+        // A late ad was already counted as a failed show: its close carries out nothing.
+        if (phase === 'late') release();
+        else finishShow((c) => c.onDismissed());
         return;
       default:
         return;
@@ -203,5 +289,5 @@ export const adsSdk: AdsSdk = {
 
 /** The SDK draws its own ads on a phone. */
 export function createAdsPlatform(): AdsPlatform {
-  return { sdk: adsSdk, testAds: null };
+  return { sdk: adsSdk, testAds: null, fullScreen: fullScreenPresence };
 }

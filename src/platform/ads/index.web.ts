@@ -1,5 +1,5 @@
 // The web preview's ads: the simulated test-ad network, steered by the page URL query.
-import type { AdsPlatform } from './port';
+import { PRESENCE_WITHOUT_PAUSE, type AdsPlatform } from './port';
 import { systemTimers } from '../time/clock';
 import { createSimulatedAdNetwork, simulationSettingsFromQuery } from './simulated-ad-network';
 
@@ -8,5 +8,6 @@ export function createAdsPlatform(): AdsPlatform {
     simulationSettingsFromQuery(typeof window === 'undefined' ? '' : window.location.search),
     systemTimers,
   );
-  return { sdk: network, testAds: network };
+  // The test interstitial is a view of the app itself: it never pauses the page.
+  return { sdk: network, testAds: network, fullScreen: PRESENCE_WITHOUT_PAUSE };
 }

@@ -97,11 +97,34 @@ export interface TestAdNetwork {
   loadBanner(adUnitId: string, events: BannerEvents): () => void;
 }
 
+/**
+ * Whether a full-screen ad may be in front of the app: from its show until it is gone, a late
+ * opening after a failed show included.
+ */
+export interface FullScreenPresence {
+  /** The ad runs in an activity of its own, so the app is reported in the background (Android). */
+  readonly pausesApp: boolean;
+  readonly inFront: boolean;
+  /** The ad has opened and not yet closed. */
+  readonly onScreen: boolean;
+  /** Called on every change of `inFront` or `onScreen`. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Where no full-screen ad ever sends the app to the background. */
+export const PRESENCE_WITHOUT_PAUSE: FullScreenPresence = Object.freeze({
+  pausesApp: false,
+  inFront: false,
+  onScreen: false,
+  subscribe: () => () => {},
+});
+
 /** The ads of one platform: the SDK, and on the web preview the test-ad views' network. */
 export interface AdsPlatform {
   readonly sdk: AdsSdk;
   /** Null on a phone, where the SDK draws its own ads. */
   readonly testAds: TestAdNetwork | null;
+  readonly fullScreen: FullScreenPresence;
 }
 
 export const BANNER_WIDTH = 320;

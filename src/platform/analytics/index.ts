@@ -14,8 +14,12 @@ export const analyticsSdk: AnalyticsSdk = {
   setUserId: (userId) => Flurry.setUserId(userId),
   setVersionName: (versionName) => Flurry.setVersionName(versionName),
   logEvent(name, parameters) {
+    // The native side reads every value as a string (Android throws on any other type), so the
+    // map is made of strings here, in its key order.
+    const strings: Record<string, string> = {};
+    for (const [key, value] of Object.entries(parameters)) strings[key] = String(value);
+    Flurry.logEvent(name, strings);
     // The React Native wrapper reports no record status: a handed-over event counts as recorded.
-    Flurry.logEvent(name, { ...parameters });
     return Promise.resolve('recorded');
   },
 };

@@ -1,3 +1,7 @@
+import { Platform } from 'react-native';
+
+import { AdsConsent as ConsentState } from '../../ads/ads-consent';
+import { emitAppState } from '../../../test/native-app-state';
 import { createConsentPlatform } from './index';
 
 // The library's own JavaScript runs; only its native consent module is faked. Android and iOS
@@ -14,7 +18,14 @@ const mockConsentModule = {
   requestInfoUpdate: jest.fn<Promise<NativeInfo>, [object]>(),
   loadAndShowConsentFormIfRequired: jest.fn<Promise<NativeInfo>, []>(),
   showPrivacyOptionsForm: jest.fn<Promise<NativeInfo>, []>(),
+  getConsentInfo: jest.fn<Promise<NativeInfo>, []>(),
 };
+
+// React Native's own AppState over a fake of its native module.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () =>
+  jest.requireActual('../../../test/native-app-state').fakeNativeAppState(),
+);
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
@@ -25,8 +36,10 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     {},
     { get: (_, key) => mockConsentModule[key as keyof typeof mockConsentModule] },
   );
-  const find = (name: string) =>
-    name === 'RNGoogleMobileAdsConsentModule' ? consentModule : inert();
+  const find = (name: string) => {
+    if (name === 'AppState') return actual.get(name);
+    return name === 'RNGoogleMobileAdsConsentModule' ? consentModule : inert();
+  };
   return { ...actual, get: find, getEnforcing: find };
 });
 
@@ -109,3 +122,42 @@ test.each([
     await expect(show()).rejects.toMatchObject({ code, message: 'Form unavailable.' });
   },
 );
+
+describe(`a failed refresh on ${Platform.OS}`, () => {
+  const offline = rejection('consent-update-failed', 'Error making request.');
+
+  test.each([
+    ['allows ads', native('OBTAINED', true, 'REQUIRED'), true, true],
+    ['does not allow them', native('REQUIRED', false, 'REQUIRED'), false, true],
+    ['is empty (a first launch)', native('UNKNOWN', false, 'UNKNOWN'), false, false],
+  ])('the stored answer that %s stands', async (_, stored, ads, privacyRow) => {
+    mockConsentModule.requestInfoUpdate.mockRejectedValue(offline);
+    mockConsentModule.getConsentInfo.mockResolvedValue(stored);
+    const lines: string[] = [];
+    const consent = new ConsentState({ platform, log: (line) => lines.push(line) });
+    await expect(consent.gather()).resolves.toBe(ads);
+    expect(consent.canRequestAds).toBe(ads);
+    expect(consent.privacyOptionsRequired).toBe(privacyRow);
+    // No form after a failed refresh.
+    expect(mockConsentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      'Consent information could not be refreshed, the stored answer stands: Error making request.',
+      `Consent status -> ${stored.status}`,
+    ]);
+  });
+});
+
+test('the refresh waits until the app has an activity (Android); iOS asks at once', async () => {
+  emitAppState('background');
+  mockConsentModule.requestInfoUpdate.mockResolvedValue(
+    native('NOT_REQUIRED', true, 'NOT_REQUIRED'),
+  );
+  const update = platform.requestInfoUpdate();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(mockConsentModule.requestInfoUpdate).toHaveBeenCalledTimes(
+    Platform.OS === 'android' ? 0 : 1,
+  );
+  emitAppState('active');
+  await expect(update).resolves.toMatchObject({ canRequestAds: true });
+  expect(mockConsentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
+});

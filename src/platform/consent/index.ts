@@ -1,4 +1,5 @@
 // Google's User Messaging Platform through react-native-google-mobile-ads' AdsConsent.
+import { AppState, Platform } from 'react-native';
 import { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads';
 
 import type {
@@ -25,10 +26,29 @@ function consentInfo(info: AdsConsentInfo): ConsentInfo {
   };
 }
 
+/**
+ * Android refuses the refresh while the app has no current activity ("null-activity"), which it
+ * has from the React activity's resume: AppState is "active" from then on.
+ */
+function activityReady(): Promise<void> {
+  if (Platform.OS !== 'android' || AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
 /** The platform draws its own forms; nothing is kept here. */
 export function createConsentPlatform(_deps: ConsentPlatformDeps): ConsentPlatform {
   return {
-    requestInfoUpdate: async () => consentInfo(await AdsConsent.requestInfoUpdate()),
+    requestInfoUpdate: async () => {
+      await activityReady();
+      return consentInfo(await AdsConsent.requestInfoUpdate());
+    },
+    cachedInfo: async () => consentInfo(await AdsConsent.getConsentInfo()),
     // With the update above, the two steps of the library's gatherConsent().
     showFormIfRequired: async () =>
       consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),

@@ -20,6 +20,8 @@ export type ConsentFormPresenter = (answer: (choice: ConsentChoice) => void) => 
 export interface ConsentPlatform {
   /** Refreshes the user's consent information (the platform asks its servers). */
   requestInfoUpdate(): Promise<ConsentInfo>;
+  /** The information the platform has kept from its last refresh, an earlier launch's too. */
+  cachedInfo(): Promise<ConsentInfo>;
   /** Shows the consent form only where it is required; answers once it is closed. */
   showFormIfRequired(): Promise<ConsentInfo>;
   /** Shows the privacy options form again; answers once it is closed. */

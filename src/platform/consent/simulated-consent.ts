@@ -68,6 +68,9 @@ export function createSimulatedConsent(
       choice = isChoice(stored) ? stored : null;
       return info();
     },
+    async cachedInfo() {
+      return info();
+    },
     async showFormIfRequired() {
       return info().status === 'REQUIRED' ? ask() : info();
     },
