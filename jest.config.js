@@ -3,6 +3,8 @@
 // phone's (or the browser's); every other test runs once under the default preset.
 const PLATFORM_TEST = '/src/platform/.*\\.(native|web)\\.test\\.[jt]sx?$';
 
+const { jestModuleNameMapper } = require('./src/platform/crash-reporter/sdk-subsets/aliases');
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
@@ -14,8 +16,10 @@ const shared = {
   ],
 };
 
-const platform = (preset, suffix) => ({
+const platform = (preset, suffix, os) => ({
   ...shared,
+  // The crash SDK's packages resolve as the bundler resolves them for that platform.
+  moduleNameMapper: jestModuleNameMapper(os),
   preset,
   testMatch: undefined,
   testRegex: `/src/platform/.*\\.${suffix}\\.test\\.[jt]sx?$`,
@@ -29,11 +33,12 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo',
+      moduleNameMapper: jestModuleNameMapper('ios'),
       displayName: 'app',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, PLATFORM_TEST],
     },
-    platform('jest-expo/android', 'native'),
-    platform('jest-expo/ios', 'native'),
-    platform('jest-expo/web', 'web'),
+    platform('jest-expo/android', 'native', 'android'),
+    platform('jest-expo/ios', 'native', 'ios'),
+    platform('jest-expo/web', 'web', 'web'),
   ],
 };

@@ -5,6 +5,7 @@ import { sampleConfig } from '../../../test/sample-project';
 
 type Modules = {
   sentryCore: typeof import('@sentry/core');
+  crashSdk: import('./port').CrashSdk;
   reportUncaughtError: typeof import('../../telemetry/crash-reporting').reportUncaughtError;
 };
 
@@ -78,7 +79,7 @@ async function launch(dev: boolean, envelopes: string[]): Promise<Modules> {
   /* eslint-enable @typescript-eslint/no-require-imports */
   guardedZone.install((error, stack) => void reporting.reportUncaughtError(error, stack));
   await reporting.startCrashReporting(sampleConfig(), () => {}, crashSdk);
-  return { sentryCore, reportUncaughtError: reporting.reportUncaughtError };
+  return { sentryCore, crashSdk, reportUncaughtError: reporting.reportUncaughtError };
 }
 
 afterEach(() => {
@@ -120,4 +121,45 @@ describe.each([
       Array<string>(errors - sent).fill('sample_rate'),
     );
   });
+});
+
+test('a report carries the release, the user, the tags and the navigation breadcrumbs', async () => {
+  const envelopes: string[] = [];
+  const { sentryCore, crashSdk } = await launch(false, envelopes);
+  let route = { key: 'splash-1', name: '/splash', params: undefined as object | undefined };
+  let onState = () => {};
+  crashSdk.registerNavigationContainer({
+    current: {
+      getCurrentRoute: () => route,
+      addListener: (_event: string, listener: () => void) => (onState = listener),
+    },
+  });
+  route = { key: 'dash-1', name: '/dashboard', params: { from: 'splash' } };
+  onState();
+  jest.spyOn(Math, 'random').mockReturnValue(0.05);
+  g.ErrorUtils!.reportFatalError(new Error('after navigating'));
+  await sentryCore.getClient()!.flush(1000);
+  await sentryCore.getClient()!.flush(1000);
+
+  const [envelope] = eventsIn(envelopes);
+  const event = JSON.parse(envelope!.split('\n')[2]!) as {
+    release: string;
+    user: { id: string };
+    tags: Record<string, string>;
+    breadcrumbs: { category?: string }[];
+  };
+  expect(event.release).toBe('id.kelvalabs.kelvana+1.9.0+1009@2.1.5');
+  expect(event.user).toEqual({ id: '318274' });
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.1.5',
+    appId: 'id.kelvalabs.kelvana',
+    appVersion: '1.9.0',
+    versionCode: '1009',
+  });
+  expect(event.breadcrumbs.filter((c) => c.category === 'navigation')).toEqual([
+    expect.objectContaining({
+      message: 'Navigation to /dashboard',
+      data: { from: '/splash', to: '/dashboard', params: { from: 'splash' } },
+    }),
+  ]);
 });
