@@ -17,8 +17,20 @@ const g = globalThis as unknown as { __DEV__: boolean; ErrorUtils?: ErrorUtilsLi
 const savedDev = g.__DEV__;
 const savedErrorUtils = g.ErrorUtils;
 
-/** RNSentry as both native sides answer it: every envelope arrives base64-encoded. */
+/**
+ * RNSentry as both native sides answer it (node_modules/@sentry/react-native):
+ * - initNativeSdk resolves true: android/src/main/java/io/sentry/react/RNSentryModuleImpl.java:209,
+ *   ios/RNSentry.mm:142;
+ * - captureEnvelope takes the envelope base64-encoded and resolves true: RNSentryModuleImpl.java:691
+ *   (Base64.decode), RNSentry.mm:537 (initWithBase64EncodedString);
+ * - fetchNativeRelease answers id, version and build (the version code as text):
+ *   RNSentryModuleImpl.java:575, RNSentry.mm:527;
+ * - fetchNativeSdkInfo answers the native SDK's name and version: RNSentryModuleImpl.java:1216,
+ *   RNSentry.mm:328.
+ */
 function fakeRNSentry(envelopes: string[]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Platform } = require('react-native') as typeof import('react-native');
   return {
     addListener: () => {},
     removeListeners: () => {},
@@ -29,7 +41,12 @@ function fakeRNSentry(envelopes: string[]) {
     },
     fetchNativeRelease: () =>
       Promise.resolve({ id: 'id.kelvalabs.kelvana', version: '1.9.0', build: '1009' }),
-    fetchNativeSdkInfo: () => Promise.resolve({ name: 'sentry.cocoa', version: '8.0.0' }),
+    fetchNativeSdkInfo: () =>
+      Promise.resolve(
+        Platform.OS === 'android'
+          ? { name: 'sentry.java.android', version: '8.0.0' }
+          : { name: 'sentry.cocoa', version: '8.0.0' },
+      ),
     fetchNativeDeviceContexts: () => Promise.resolve({}),
     fetchNativeLogAttributes: () => Promise.resolve({}),
     fetchNativeAppStart: () => Promise.resolve(null),

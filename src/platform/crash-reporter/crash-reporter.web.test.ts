@@ -58,13 +58,14 @@ async function launch(): Promise<Launched> {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const browser = require('@sentry/browser') as Browser;
   const sentry = require('@sentry/core') as Core;
-  const sdk = require('./browser-sdk') as typeof import('./browser-sdk');
+  const { browserCrashSdk } =
+    require('./browser-crash-sdk') as typeof import('./browser-crash-sdk');
   const { guardedZone } = require('./guarded-zone.web') as typeof import('./guarded-zone.web');
   const { createCrashSdk } = require('./index.web') as typeof import('./index.web');
   const reporting =
     require('../../telemetry/crash-reporting') as typeof import('../../telemetry/crash-reporting');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const crashSdk = createCrashSdk(() => Promise.resolve(sdk));
+  const crashSdk = createCrashSdk(() => Promise.resolve(browserCrashSdk()));
   guardedZone.install((error, stack) => void reporting.reportUncaughtError(error, stack));
   await reporting.startCrashReporting(config, () => {}, crashSdk);
   return { browser, sentry, crashSdk, sent };

@@ -104,7 +104,7 @@ function walk(entries: readonly string[], platform: string) {
 }
 
 describe.each([
-  ['web', ['index.web.ts', 'browser-sdk.ts']],
+  ['web', ['index.web.ts', 'browser-crash-sdk.ts']],
   ['android', ['index.ts', 'native-sdk.ts']],
   ['ios', ['index.ts', 'native-sdk.ts']],
 ])('the crash SDK on %s', (platform, entries) => {
