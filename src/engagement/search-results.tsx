@@ -27,8 +27,11 @@ export const DASHBOARD_ROW_HEIGHT = 48;
 export const ACTIVITY_ROW_HEIGHT = 44;
 /** Space the activity frame's list keeps above and below. */
 const ACTIVITY_LIST_INSET = 8;
-/** Screens of rows kept built beyond the visible one (half above, half below). */
-const WINDOW_SCREENS = 3;
+/**
+ * Screens of rows kept built, the visible one in the middle: every row built is drawn again for
+ * each keystroke's list, so the margin above and below is half a screen each.
+ */
+const WINDOW_SCREENS = 2;
 
 export interface SearchResultsViewProps {
   readonly state: SearchResultsState;
