@@ -5,6 +5,8 @@
 const PLATFORM_FILES = '/src/(platform/.*|app/[^/]*)';
 const PLATFORM_TEST = `${PLATFORM_FILES}\\.(native|web)\\.test\\.[jt]sx?$`;
 
+const { jestModuleNameMapper } = require('./src/platform/crash-reporter/sdk-subsets/aliases');
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
@@ -16,8 +18,10 @@ const shared = {
   ],
 };
 
-const platform = (preset, suffix) => ({
+const platform = (preset, suffix, os) => ({
   ...shared,
+  // The crash SDK's packages resolve as the bundler resolves them for that platform.
+  moduleNameMapper: jestModuleNameMapper(os),
   preset,
   testMatch: undefined,
   testRegex: `${PLATFORM_FILES}\\.${suffix}\\.test\\.[jt]sx?$`,
@@ -31,11 +35,12 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo',
+      moduleNameMapper: jestModuleNameMapper('ios'),
       displayName: 'app',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, PLATFORM_TEST],
     },
-    platform('jest-expo/android', 'native'),
-    platform('jest-expo/ios', 'native'),
-    platform('jest-expo/web', 'web'),
+    platform('jest-expo/android', 'native', 'android'),
+    platform('jest-expo/ios', 'native', 'ios'),
+    platform('jest-expo/web', 'web', 'web'),
   ],
 };

@@ -24,9 +24,15 @@ const NO_TEST_HOOKS = path.join(__dirname, 'src/app/no-test-hooks.ts');
 const PAPER_COLOR = require.resolve('color', {
   paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
 });
+// The crash SDK's packages come from subsets of their own files: their indexes bring in session
+// replay, the feedback widget and tracing, which the app never uses.
+const { crashSdkFile } = require('./src/platform/crash-reporter/sdk-subsets/aliases');
+const NODE_MODULES = path.join(__dirname, 'node_modules');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: PAPER_COLOR };
+  const crashSdk = crashSdkFile(moduleName, context.originModulePath, NODE_MODULES, platform);
+  if (crashSdk) return { type: 'sourceFile', filePath: crashSdk };
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (!testBuild && resolution.type === 'sourceFile' && resolution.filePath === TEST_HOOKS) {
     return { type: 'sourceFile', filePath: NO_TEST_HOOKS };

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
+import { crashSdkParts, type UnusedPart } from './android-bundle';
 import { fmt, verdict, type Section } from './report';
 import { bundleFiles, startupFiles } from './web-export';
 
@@ -120,12 +121,22 @@ function heaviest(pieces: Map<string, string[]>, top: number): Weight[] {
 export interface BundleMeasure {
   readonly startup: BundleStats;
   readonly later: BundleStats;
+  /** Modules of the crash SDK's packages in all files, and those of each part the app never uses. */
+  readonly crashSdkModules: number;
+  readonly crashSdkParts: Readonly<Record<UnusedPart, readonly string[]>>;
 }
 
 export function measureBundle(outDir: string, top = 15): BundleMeasure {
   const startup = new Set(startupFiles(outDir));
   const all = bundleFiles(outDir);
+  const sources = all.flatMap((file) =>
+    fs.existsSync(`${file}.map`)
+      ? (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources
+      : [],
+  );
   return {
+    crashSdkModules: sources.filter((s) => /\/node_modules\/@sentry(-internal)?\//.test(s)).length,
+    crashSdkParts: crashSdkParts(sources),
     startup: measureFiles(
       all.filter((f) => startup.has(f)),
       top,
@@ -199,6 +210,15 @@ export function bundleSection(app: BundleMeasure, blank: BundleMeasure): Section
           ['JS files before the first frame', String(start.files), String(base.files), '', ''],
           ['JS gzip loaded later (chunks)', fmt.kib(later.gzip), fmt.kib(blank.later.gzip), '', ''],
           ['JS files loaded later', String(later.files), String(blank.later.files), '', ''],
+          [
+            'crash SDK modules (replay / feedback / tracing / profiling)',
+            `${app.crashSdkModules} (${(['replay', 'feedback', 'tracing', 'profiling'] as const)
+              .map((part) => app.crashSdkParts[part].length)
+              .join(' / ')})`,
+            '',
+            '',
+            '',
+          ],
         ],
       },
       {

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -21,7 +22,13 @@ export const DASHBOARD_TITLE = 'Menu Utama';
 /** The splash's first paint may take at most this multiple of the blank app's. */
 export const FIRST_PAINT_TARGET = 1.1;
 /** The first frame with the app's root, against the blank app's. */
-export const FIRST_FRAME_TARGET = 2.5;
+export const FIRST_FRAME_TARGET = 2.0;
+/** JS fetched before the dashboard, against all the blank app's. */
+export const DASHBOARD_JS_TARGET = 3.2;
+/** Main-thread task time to the dashboard at 4 ×, against the blank app's to its first frame. */
+export const TASK_TIME_TARGET = 3.5;
+/** No main-thread task before the dashboard may take longer (at full speed). */
+export const LONGEST_TASK_TARGET_MS = 100;
 /** The largest paint before the dashboard, against the blank app's. */
 export const LARGEST_PAINT_TARGET = 1.5;
 /** The heap is read this long after navigation start. */
@@ -45,6 +52,7 @@ type Marks = Record<string, number>;
 function instrument(watches: readonly Watch[], heapAtMs: number): void {
   const marks: Record<string, number> = {};
   (globalThis as unknown as { __benchMarks: Marks }).__benchMarks = marks;
+  (globalThis as unknown as { __benchScripts: Record<string, string[]> }).__benchScripts = {};
   const once = (name: string, time: number) => {
     if (marks[name] === undefined) marks[name] = time;
   };
@@ -87,6 +95,15 @@ function instrument(watches: readonly Watch[], heapAtMs: number): void {
       if (!present) continue;
       pending.splice(i, 1);
       once(watch.name, performance.now());
+      // Ties the frame to the trace, and lists the scripts fetched so far.
+      performance.mark(`bench:${watch.name}`);
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      (globalThis as unknown as { __benchScripts: Record<string, string[]> }).__benchScripts[
+        watch.name
+      ] = scripts;
       setTimeout(() => once(`${watch.name}Input`, performance.now()), 0);
     }
     if (pending.length) requestAnimationFrame(frame);
@@ -147,6 +164,7 @@ async function launchOnce(
     if (throttling > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const wanted = [
       ...target.watches.map((w) => `${w.name}Input`),
@@ -172,12 +190,61 @@ async function launchOnce(
           `page errors: ${errors.join('; ') || 'none'}`,
       );
     }
-    return await page.evaluate(
+    const marks = await page.evaluate(
       () => (globalThis as unknown as { __benchMarks: Marks }).__benchMarks,
     );
+    const scripts = await page.evaluate(
+      () => (globalThis as unknown as { __benchScripts: Record<string, string[]> }).__benchScripts,
+    );
+    const last = target.watches[target.watches.length - 1]!.name;
+    const tasks = mainThreadTasks(await browser.stopTracing(), `bench:${last}`);
+    return {
+      ...marks,
+      taskTime: tasks.total,
+      longestTask: tasks.longest,
+      jsGzip: gzipOf(target.dir, scripts[last] ?? []),
+    };
   } finally {
     await context.close();
   }
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+}
+
+/** The page's main-thread task time and its longest task, up to the mark `until`. */
+function mainThreadTasks(trace: Buffer, until: string): { total: number; longest: number } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = events.find((e) => e.name === until && e.cat.includes('blink.user_timing'));
+  if (!mark) throw new Error(`The trace holds no ${until} mark`);
+  let total = 0;
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue;
+    if (e.ts >= mark.ts) continue;
+    // A task still running at the mark counts up to it.
+    const ms = (Math.min(e.ts + (e.dur ?? 0), mark.ts) - e.ts) / 1000;
+    total += ms;
+    longest = Math.max(longest, ms);
+  }
+  return { total, longest };
+}
+
+/** Gzip bytes of the build's scripts the page fetched, each once. */
+function gzipOf(dir: string, scripts: readonly string[]): number {
+  return [...new Set(scripts)].reduce((sum, script) => {
+    const file = path.join(dir, decodeURIComponent(script));
+    return fs.existsSync(file) ? sum + gzipSync(fs.readFileSync(file)).length : sum;
+  }, 0);
 }
 
 export interface ColdStartOptions {
@@ -270,6 +337,20 @@ export function coldStartSection(result: ColdStartResult): Section {
           row('first frame with the root (splash / blank view)', 'root', FIRST_FRAME_TARGET),
           row('largest paint before the dashboard', 'largest-paint', LARGEST_PAINT_TARGET),
           row(`JS heap at ${HEAP_AT_MS} ms`, 'heap', undefined, fmt.mib),
+          row(
+            'JS gzip fetched before the dashboard (blank: all)',
+            'jsGzip',
+            DASHBOARD_JS_TARGET,
+            fmt.kib,
+          ),
+          row('main-thread task time to the dashboard (blank: to its frame)', 'taskTime'),
+          [
+            'longest main-thread task before the dashboard',
+            fmt.ms(app.longestTask!),
+            fmt.ms(blank.longestTask!),
+            '',
+            `≤ ${LONGEST_TASK_TARGET_MS} ms: ${verdict(app.longestTask!, LONGEST_TASK_TARGET_MS)}`,
+          ],
           ['dashboard on screen', fmt.ms(app.dashboard!), '', '', ''],
           ['dashboard takes input', fmt.ms(app.dashboardInput!), '', '', ''],
           [
@@ -283,25 +364,42 @@ export function coldStartSection(result: ColdStartResult): Section {
       },
       {
         title: `On a CPU slowed ${CPU_THROTTLING} ×`,
-        header: ['figure (median)', 'app', 'blank app', 'ratio'],
+        header: ['figure (median)', 'app', 'blank app', 'ratio', 'target'],
         rows: [
+          [
+            'main-thread task time to the dashboard (blank: to its frame)',
+            fmt.ms(throttledApp.taskTime!),
+            fmt.ms(throttledBlank.taskTime!),
+            fmt.ratio(throttledApp.taskTime! / throttledBlank.taskTime!),
+            `≤ ${TASK_TIME_TARGET} ×: ${verdict(throttledApp.taskTime! / throttledBlank.taskTime!, TASK_TIME_TARGET)}`,
+          ],
+          [
+            'longest main-thread task before the dashboard',
+            fmt.ms(throttledApp.longestTask!),
+            fmt.ms(throttledBlank.longestTask!),
+            '',
+            '',
+          ],
           [
             'the app’s own work before the dashboard / the blank app’s first frame',
             fmt.ms(ownWork),
             fmt.ms(throttledBlank.root!),
             fmt.ratio(ownWork / throttledBlank.root!),
+            '',
           ],
           [
             'first frame with the root',
             fmt.ms(throttledApp.root!),
             fmt.ms(throttledBlank.root!),
             fmt.ratio(throttledApp.root! / throttledBlank.root!),
+            '',
           ],
           [
             'largest paint before the dashboard',
             fmt.ms(throttledApp['largest-paint']!),
             fmt.ms(throttledBlank['largest-paint']!),
             fmt.ratio(throttledApp['largest-paint']! / throttledBlank['largest-paint']!),
+            '',
           ],
         ],
       },
@@ -310,6 +408,7 @@ export function coldStartSection(result: ColdStartResult): Section {
       `${result.runs} launches of each build, alternating, at full speed and then ${CPU_THROTTLING} × slowed (Chrome DevTools' \`Emulation.setCPUThrottlingRate\`); times from navigation start; HTTP cache disabled; telemetry answered with ${PINNED_PING_ANSWER}; the app runs with \`?ads=fail\`, so no interstitial holds the hand-over.`,
       'A frame is the animation frame that first finds the element visible; "takes input" is the first task after the dashboard’s frame. The largest paint is the last largest-contentful-paint candidate before the dashboard’s frame. The heap is `performance.memory.usedJSHeapSize` (Chromium with precise memory info).',
       `The app’s own work is the time to the dashboard’s frame less the splash’s pinned ${SPLASH_DELAY_MS} ms.`,
+      'JS fetched: the build’s own `.js` files in the page’s resource timing when the dashboard’s frame (the blank app’s first frame) is found, each gzipped at zlib’s default level. Task time: the renderer main thread’s `RunTask` events of a Chromium trace of the launch, up to that frame (a task running then counts up to it).',
     ],
   };
 }

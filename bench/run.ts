@@ -1,18 +1,20 @@
-// npm run bench [-- cold-start bundle scale search] [--runs N] [--record "label"]
+// npm run bench [-- cold-start bundle android scale search] [--runs N] [--record "label"]
 // Prints every figure with its ratio; --record also appends the run to bench/RESULTS.md.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { hermesSection, measureHermesBundle } from './android-bundle';
 import { bundleSection, measureBundle } from './bundle-size';
 import { coldStartSection, measureColdStart } from './cold-start';
 import { sectionMarkdown, type Section } from './report';
 import { measureScale, scaleSection } from './scale';
 import { measureSearch, searchSection } from './search';
-import { BLANK_APP, exportWeb, linkBlankAppModules, REPO_ROOT } from './web-export';
+import { browserSearchSection, exportSearchBuild, measureBrowserSearch } from './search-browser';
+import { BLANK_APP, exportFor, exportWeb, linkBlankAppModules, REPO_ROOT } from './web-export';
 
-const BENCHMARKS = ['cold-start', 'bundle', 'scale', 'search'] as const;
+const BENCHMARKS = ['cold-start', 'bundle', 'android', 'scale', 'search'] as const;
 type Benchmark = (typeof BENCHMARKS)[number];
 
 interface Options {
@@ -80,6 +82,32 @@ async function main(): Promise<void> {
     console.log(`\n${sectionMarkdown(section)}\n`);
   };
   try {
+    // First: it builds a project of its own, then prepares the selected one again.
+    if (options.only.has('search')) {
+      console.error('Exporting the search project (10,000 activities) for the web…');
+      const dir = path.join(outDir, 'search');
+      const config = await exportSearchBuild(dir);
+      console.error('Search over 10,000 activities in Chromium…');
+      report(browserSearchSection(await measureBrowserSearch(dir, config)));
+      console.error('Search over 10,000 activities in Node…');
+      report(searchSection(await measureSearch()));
+    }
+    if (options.only.has('android')) {
+      const unlink = linkBlankAppModules();
+      try {
+        console.error('Exporting the app and the blank app for Android…');
+        await exportFor('android', REPO_ROOT, path.join(outDir, 'android-app'));
+        await exportFor('android', BLANK_APP, path.join(outDir, 'android-blank'));
+      } finally {
+        unlink();
+      }
+      report(
+        hermesSection(
+          measureHermesBundle(path.join(outDir, 'android-app')),
+          measureHermesBundle(path.join(outDir, 'android-blank')),
+        ),
+      );
+    }
     if (options.only.has('cold-start') || options.only.has('bundle')) {
       const builds = await webBuilds(outDir);
       if (options.only.has('bundle')) {
@@ -98,10 +126,6 @@ async function main(): Promise<void> {
     if (options.only.has('scale')) {
       console.error('Scale: first frames under Jest, then validation and records…');
       report(scaleSection(await measureScale()));
-    }
-    if (options.only.has('search')) {
-      console.error('Search over 10,000 activities…');
-      report(searchSection(await measureSearch()));
     }
   } finally {
     if (!keep) fs.rmSync(outDir, { recursive: true, force: true });

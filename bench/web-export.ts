@@ -26,6 +26,15 @@ export function linkBlankAppModules(): () => void {
 
 /** `expo export` for the web with source maps; the log goes to `<outDir>.log`. */
 export function exportWeb(projectRoot: string, outDir: string): Promise<void> {
+  return exportFor('web', projectRoot, outDir);
+}
+
+/** `expo export` for one platform with source maps (Hermes bytecode on Android). */
+export function exportFor(
+  platform: 'web' | 'android',
+  projectRoot: string,
+  outDir: string,
+): Promise<void> {
   const logFile = `${outDir}.log`;
   fs.rmSync(outDir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = {
@@ -37,7 +46,7 @@ export function exportWeb(projectRoot: string, outDir: string): Promise<void> {
   };
   // The shipped build, not the one the browser tests drive.
   delete env.EXPO_PUBLIC_TEST_HOOKS;
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const log = fs.openSync(logFile, 'w');
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', log, log] });

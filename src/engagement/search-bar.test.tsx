@@ -13,11 +13,36 @@ import { testServices } from '../../test/test-services';
 import { SEARCH_BAR_ANIMATION_MS, SearchBar } from './search-bar';
 import { SearchFieldRelay, SearchProvider, useOpenSearch, useScreenSearch } from './search-context';
 import { SearchResultsView } from './search-results';
+import { searchActivities } from './search';
+
+const textOf = (element: { props: { children?: unknown } }): string =>
+  String(
+    (
+      element as unknown as { findByType: (t: unknown) => { props: { children: unknown } } }
+    ).findByType(Text).props.children,
+  );
 
 /** The sample with keywords on its first pages, in route order. */
 function withKeywords(...lists: string[][]): AppConfig {
   const input = sampleProjectInput() as { activities: { searchKeywords: string[] }[] };
   lists.forEach((keywords, i) => (input.activities[i]!.searchKeywords = keywords));
+  return buildAppConfig(validated(input), { fonts: bundledFontCatalogue });
+}
+
+/** The sample with `count` more pages, each found by "page" and its own number. */
+function withPages(count: number): AppConfig {
+  const input = sampleProjectInput() as {
+    activities: { kind: string; route: string; title: string; searchKeywords: string[] }[];
+  };
+  const model = input.activities.find((a) => a.kind === 'page')!;
+  for (let i = 0; i < count; i += 1) {
+    input.activities.push({
+      ...model,
+      route: `/many_${i}`,
+      title: `Many ${i}`,
+      searchKeywords: ['page', String(i)],
+    });
+  }
   return buildAppConfig(validated(input), { fonts: bundledFontCatalogue });
 }
 
@@ -147,6 +172,24 @@ describe('the results overlay', () => {
     expect(openActivity.mock.calls[0]![1]).toBe(RENDANG);
     // The overlay stays as it was on the screen left behind.
     expect(screen.getByText(RENDANG!.title)).toBeTruthy();
+  });
+
+  test('a long list builds the rows of one window and shows each new query in place', () => {
+    const config = withPages(3000);
+    renderFrame(config);
+    const titles = () => screen.getAllByRole('button', { name: /^Many / }).map(textOf);
+    const expected = (query: string) => searchActivities(query, config).map((a) => a.title);
+
+    openAndType('page');
+    expect(expected('page')).toHaveLength(3000);
+    const shown = titles();
+    expect(shown.length).toBeLessThan(60);
+    expect(shown).toEqual(expected('page').slice(0, shown.length));
+
+    fireEvent.changeText(field(), 'page 12');
+    const narrowed = titles();
+    expect(narrowed).toEqual(expected('page 12').slice(0, narrowed.length));
+    expect(narrowed.length).toBe(Math.min(shown.length, expected('page 12').length));
   });
 
   test('a tap on the backdrop only hides the keyboard', () => {

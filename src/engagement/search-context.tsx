@@ -83,6 +83,25 @@ export function useSearchResultsSnapshot(results: SearchResultsState): SearchRes
   );
 }
 
+/**
+ * Whether the bar is open, for views that draw nothing of its text: they are not drawn again
+ * on every keystroke, only when the bar opens or closes.
+ */
+export function useSearchBarOpen(bar: SearchBarState): boolean {
+  return useSyncExternalStore(
+    useCallback((listener: () => void) => bar.subscribe(listener), [bar]),
+    () => bar.isOpen,
+  );
+}
+
+/** Whether results (even none) are shown: changes only between idle and results. */
+export function useSearchResultsShown(results: SearchResultsState): boolean {
+  return useSyncExternalStore(
+    useCallback((listener: () => void) => results.subscribe(listener), [results]),
+    () => results.snapshot.kind === 'results',
+  );
+}
+
 const OpenSearchContext = createContext<SearchBarState | null>(null);
 
 /** Given by a frame around its app bar, so the "search" action opens that frame's bar. */

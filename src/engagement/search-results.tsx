@@ -1,5 +1,15 @@
 // The search results overlay that cross-fades with a screen's body.
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { ActivityConfig } from '../config/records';
 import { cssColor } from '../config/theme';
@@ -13,8 +23,15 @@ import { useSearchResultsSnapshot } from './search-context';
 export const NO_MATCHES_TEXT = 'No matches found';
 /** Row height of the dashboard's list. */
 export const DASHBOARD_ROW_HEIGHT = 48;
+/** Row height of the activity frame's list: one line of title with the iOS row's padding. */
+export const ACTIVITY_ROW_HEIGHT = 44;
 /** Space the activity frame's list keeps above and below. */
 const ACTIVITY_LIST_INSET = 8;
+/**
+ * Screens of rows kept built, the visible one in the middle: every row built is drawn again for
+ * each keystroke's list, so the margin above and below is half a screen each.
+ */
+const WINDOW_SCREENS = 2;
 
 export interface SearchResultsViewProps {
   readonly state: SearchResultsState;
@@ -23,6 +40,42 @@ export interface SearchResultsViewProps {
   /** Dashboard: the collapsed header's height, which the list starts below. */
   readonly topInset?: number;
 }
+
+interface RowProps {
+  readonly activity: ActivityConfig;
+  readonly height: number;
+  /** The last row draws no separator under it. */
+  readonly last: boolean;
+  readonly color: string;
+  readonly language: string | null;
+  readonly onOpen: (activity: ActivityConfig) => void;
+}
+
+// Rows are keyed by position, so a new result list updates the rows already built in place
+// instead of building new ones; a row whose props are unchanged is not drawn again.
+const ResultRow = memo(function ResultRow({
+  activity,
+  height,
+  last,
+  color,
+  language,
+  onOpen,
+}: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(activity)}
+      style={({ pressed }) => [styles.row, { height }, pressed ? styles.pressed : null]}
+    >
+      <Text numberOfLines={1} style={[styles.title, { color }]} {...languageProps(language)}>
+        {activity.title}
+      </Text>
+      {last ? null : <View style={styles.separator} />}
+    </Pressable>
+  );
+});
+
+const positionKey = (_activity: ActivityConfig, index: number) => String(index);
 
 /** Draws the list while the state holds results (even none); nothing while idle. */
 export function SearchResultsView({
@@ -35,12 +88,43 @@ export function SearchResultsView({
   const services = useNavigationServices();
   const { theme, contentLanguage } = useAppConfig();
   const textColor = cssColor(theme.colorScheme.onBackground);
-  if (snapshot.kind === 'idle') return null;
+  const { height: windowHeight } = useWindowDimensions();
 
   const dashboard = layout === 'dashboard';
-  const open = (activity: ActivityConfig) =>
-    void services.navigation.openActivity(navigation, activity);
+  const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : ACTIVITY_ROW_HEIGHT;
+  const leadingInset = dashboard ? 0 : ACTIVITY_LIST_INSET;
+  const count = snapshot.activities.length;
+  // Enough rows to fill the window: the first pass draws the whole visible list at once.
+  const screenRows = Math.ceil(windowHeight / rowHeight) + 1;
 
+  const open = useCallback(
+    (activity: ActivityConfig) => void services.navigation.openActivity(navigation, activity),
+    [services, navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<ActivityConfig>>(
+    ({ item, index }) => (
+      <ResultRow
+        activity={item}
+        height={rowHeight}
+        last={index === count - 1}
+        color={textColor}
+        language={contentLanguage}
+        onOpen={open}
+      />
+    ),
+    [rowHeight, count, textColor, contentLanguage, open],
+  );
+  // Every row has the same height, so the list places rows without measuring any.
+  const getItemLayout = useMemo(
+    () => (_data: ArrayLike<ActivityConfig> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: leadingInset + rowHeight * index,
+      index,
+    }),
+    [rowHeight, leadingInset],
+  );
+
+  if (snapshot.kind === 'idle') return null;
   return (
     <View style={styles.overlay} testID="search-results">
       {/* Transparent backdrop: a tap only hides the keyboard. */}
@@ -50,71 +134,46 @@ export function SearchResultsView({
         testID="search-backdrop"
         onPress={() => Keyboard.dismiss()}
       />
-      {snapshot.activities.length === 0 ? (
+      {count === 0 ? (
         <View style={styles.empty} pointerEvents="none">
           <Text style={{ color: textColor }}>{NO_MATCHES_TEXT}</Text>
         </View>
       ) : (
         <FlatList
           data={snapshot.activities}
-          keyExtractor={(activity) => activity.route}
+          keyExtractor={positionKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={screenRows}
+          windowSize={WINDOW_SCREENS}
           keyboardShouldPersistTaps="handled"
           // The iOS look on both platforms: bouncing list, hairline separators.
           bounces
           alwaysBounceVertical
           overScrollMode="never"
-          ItemSeparatorComponent={Separator}
           style={dashboard ? { marginTop: topInset } : null}
           contentContainerStyle={dashboard ? null : styles.activityList}
-          getItemLayout={
-            dashboard
-              ? (_data, index) => ({
-                  length: DASHBOARD_ROW_HEIGHT,
-                  offset: DASHBOARD_ROW_HEIGHT * index,
-                  index,
-                })
-              : undefined
-          }
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => open(item)}
-              style={({ pressed }) => [
-                styles.row,
-                dashboard ? styles.fixedRow : null,
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.title, { color: textColor }]}
-                {...languageProps(contentLanguage)}
-              >
-                {item.title}
-              </Text>
-            </Pressable>
-          )}
         />
       )}
     </View>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'transparent' },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   activityList: { paddingVertical: ACTIVITY_LIST_INSET },
-  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  fixedRow: { height: DASHBOARD_ROW_HEIGHT, minHeight: undefined, paddingVertical: 0 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  title: { fontSize: 17 },
+  row: { justifyContent: 'center', paddingHorizontal: 16 },
+  // Inside the row's fixed height, so every row is the same height.
   separator: {
+    position: 'absolute',
+    left: 16,
+    right: 0,
+    bottom: 0,
     height: StyleSheet.hairlineWidth,
-    marginLeft: 16,
     backgroundColor: 'rgba(60, 60, 67, 0.29)',
   },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  title: { fontSize: 17 },
 });

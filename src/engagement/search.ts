@@ -202,7 +202,10 @@ export class SearchResultsState {
     if (this.running !== job) return;
     const { scheduler } = this;
     const deadline = scheduler.now() + SLICE_MS;
-    if (!job.run(() => scheduler.now() >= deadline)) {
+    // The job asks every few items; a browser's clock is slow enough to read only every fourth.
+    let asked = 0;
+    const stop = () => (++asked & 3) === 0 && scheduler.now() >= deadline;
+    if (!job.run(stop)) {
       this.cancelSlice = scheduler.post(() => this.runSlice(job));
       return;
     }

@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { SearchBarState } from './search';
-import { useSearchBarSnapshot } from './search-context';
+import { useSearchBarOpen } from './search-context';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 export function useSearchBack(bar: SearchBarState): void {
-  const { open } = useSearchBarSnapshot(bar);
+  // Only open or closed: the screen around the bar is not drawn again on every keystroke.
+  const open = useSearchBarOpen(bar);
   const focused = useIsFocused();
   const navigation = useNavigation();
 

@@ -5,6 +5,7 @@ import { sampleConfig } from '../../../test/sample-project';
 
 type Modules = {
   sentryCore: typeof import('@sentry/core');
+  crashSdk: import('./port').CrashSdk;
   reportUncaughtError: typeof import('../../telemetry/crash-reporting').reportUncaughtError;
 };
 
@@ -16,8 +17,20 @@ const g = globalThis as unknown as { __DEV__: boolean; ErrorUtils?: ErrorUtilsLi
 const savedDev = g.__DEV__;
 const savedErrorUtils = g.ErrorUtils;
 
-/** RNSentry as both native sides answer it: every envelope arrives base64-encoded. */
+/**
+ * RNSentry as both native sides answer it (node_modules/@sentry/react-native):
+ * - initNativeSdk resolves true: android/src/main/java/io/sentry/react/RNSentryModuleImpl.java:209,
+ *   ios/RNSentry.mm:142;
+ * - captureEnvelope takes the envelope base64-encoded and resolves true: RNSentryModuleImpl.java:691
+ *   (Base64.decode), RNSentry.mm:537 (initWithBase64EncodedString);
+ * - fetchNativeRelease answers id, version and build (the version code as text):
+ *   RNSentryModuleImpl.java:575, RNSentry.mm:527;
+ * - fetchNativeSdkInfo answers the native SDK's name and version: RNSentryModuleImpl.java:1216,
+ *   RNSentry.mm:328.
+ */
 function fakeRNSentry(envelopes: string[]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Platform } = require('react-native') as typeof import('react-native');
   return {
     addListener: () => {},
     removeListeners: () => {},
@@ -28,7 +41,12 @@ function fakeRNSentry(envelopes: string[]) {
     },
     fetchNativeRelease: () =>
       Promise.resolve({ id: 'id.kelvalabs.kelvana', version: '1.9.0', build: '1009' }),
-    fetchNativeSdkInfo: () => Promise.resolve({ name: 'sentry.cocoa', version: '8.0.0' }),
+    fetchNativeSdkInfo: () =>
+      Promise.resolve(
+        Platform.OS === 'android'
+          ? { name: 'sentry.java.android', version: '8.0.0' }
+          : { name: 'sentry.cocoa', version: '8.0.0' },
+      ),
     fetchNativeDeviceContexts: () => Promise.resolve({}),
     fetchNativeLogAttributes: () => Promise.resolve({}),
     fetchNativeAppStart: () => Promise.resolve(null),
@@ -78,7 +96,7 @@ async function launch(dev: boolean, envelopes: string[]): Promise<Modules> {
   /* eslint-enable @typescript-eslint/no-require-imports */
   guardedZone.install((error, stack) => void reporting.reportUncaughtError(error, stack));
   await reporting.startCrashReporting(sampleConfig(), () => {}, crashSdk);
-  return { sentryCore, reportUncaughtError: reporting.reportUncaughtError };
+  return { sentryCore, crashSdk, reportUncaughtError: reporting.reportUncaughtError };
 }
 
 afterEach(() => {
@@ -120,4 +138,45 @@ describe.each([
       Array<string>(errors - sent).fill('sample_rate'),
     );
   });
+});
+
+test('a report carries the release, the user, the tags and the navigation breadcrumbs', async () => {
+  const envelopes: string[] = [];
+  const { sentryCore, crashSdk } = await launch(false, envelopes);
+  let route = { key: 'splash-1', name: '/splash', params: undefined as object | undefined };
+  let onState = () => {};
+  crashSdk.registerNavigationContainer({
+    current: {
+      getCurrentRoute: () => route,
+      addListener: (_event: string, listener: () => void) => (onState = listener),
+    },
+  });
+  route = { key: 'dash-1', name: '/dashboard', params: { from: 'splash' } };
+  onState();
+  jest.spyOn(Math, 'random').mockReturnValue(0.05);
+  g.ErrorUtils!.reportFatalError(new Error('after navigating'));
+  await sentryCore.getClient()!.flush(1000);
+  await sentryCore.getClient()!.flush(1000);
+
+  const [envelope] = eventsIn(envelopes);
+  const event = JSON.parse(envelope!.split('\n')[2]!) as {
+    release: string;
+    user: { id: string };
+    tags: Record<string, string>;
+    breadcrumbs: { category?: string }[];
+  };
+  expect(event.release).toBe('id.kelvalabs.kelvana+1.9.0+1009@2.1.5');
+  expect(event.user).toEqual({ id: '318274' });
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.1.5',
+    appId: 'id.kelvalabs.kelvana',
+    appVersion: '1.9.0',
+    versionCode: '1009',
+  });
+  expect(event.breadcrumbs.filter((c) => c.category === 'navigation')).toEqual([
+    expect.objectContaining({
+      message: 'Navigation to /dashboard',
+      data: { from: '/splash', to: '/dashboard', params: { from: 'splash' } },
+    }),
+  ]);
 });

@@ -11,9 +11,11 @@ import type { AppConfig } from '../../config/records';
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 
 type Browser = typeof import('@sentry/browser');
+type Core = typeof import('@sentry/core');
 
 interface Launched {
-  readonly sentry: Browser;
+  readonly browser: Browser;
+  readonly sentry: Core;
   readonly crashSdk: import('./port').CrashSdk;
   readonly sent: string[];
 }
@@ -54,16 +56,19 @@ async function launch(): Promise<Launched> {
     return Promise.resolve({ status: 200, headers: { get: () => null } } as unknown as Response);
   });
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const sentry = require('@sentry/browser') as Browser;
+  const browser = require('@sentry/browser') as Browser;
+  const sentry = require('@sentry/core') as Core;
+  const { browserCrashSdk } =
+    require('./browser-crash-sdk') as typeof import('./browser-crash-sdk');
   const { guardedZone } = require('./guarded-zone.web') as typeof import('./guarded-zone.web');
   const { createCrashSdk } = require('./index.web') as typeof import('./index.web');
   const reporting =
     require('../../telemetry/crash-reporting') as typeof import('../../telemetry/crash-reporting');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const crashSdk = createCrashSdk(() => Promise.resolve(sentry));
+  const crashSdk = createCrashSdk(() => Promise.resolve(browserCrashSdk()));
   guardedZone.install((error, stack) => void reporting.reportUncaughtError(error, stack));
   await reporting.startCrashReporting(config, () => {}, crashSdk);
-  return { sentry, crashSdk, sent };
+  return { browser, sentry, crashSdk, sent };
 }
 
 function rejectUnhandled(reason: unknown): void {
@@ -98,7 +103,7 @@ test.each([
   ['three errors before the SDK has loaded', 3, 0.05, 3, true],
 ])('%s: one capture and one sampling draw each', async (_name, errors, draw, sent, early) => {
   const page = await launch();
-  const client = page.sentry.BrowserClient.prototype;
+  const client = page.browser.BrowserClient.prototype;
   const captures = [jest.spyOn(client, 'captureException'), jest.spyOn(client, 'captureEvent')];
   const dropped = jest.spyOn(client, 'recordDroppedEvent');
   jest.spyOn(Math, 'random').mockReturnValue(draw);
@@ -114,7 +119,7 @@ test.each([
   expect(page.sentry.getClient()).toBeDefined();
   if (!early) raise();
   await settle();
-  await page.sentry.flush(1000);
+  await page.sentry.getClient()!.flush(1000);
 
   expect(captures.reduce((sum, spy) => sum + spy.mock.calls.length, 0)).toBe(errors);
   const events = eventsIn(page.sent);
@@ -131,7 +136,7 @@ test('an unhandled rejection is captured once, with the scope set at start-up', 
   await settle();
   jest.spyOn(Math, 'random').mockReturnValue(0.05);
   rejectUnhandled(new Error('rejected'));
-  await page.sentry.flush(1000);
+  await page.sentry.getClient()!.flush(1000);
   const events = eventsIn(page.sent);
   expect(events).toHaveLength(1);
   expect(events[0]).toContain('rejected');
@@ -154,7 +159,7 @@ test('route changes become navigation breadcrumbs of later reports', async () =>
   jest.spyOn(Math, 'random').mockReturnValue(0.05);
   throwInTimer('after navigating');
   await settle();
-  await page.sentry.flush(1000);
+  await page.sentry.getClient()!.flush(1000);
   const [event] = eventsIn(page.sent);
   const crumbs = (JSON.parse(event!.split('\n')[2]!) as { breadcrumbs: unknown[] }).breadcrumbs;
   expect(crumbs.filter((c) => (c as { category: string }).category === 'navigation')).toEqual([

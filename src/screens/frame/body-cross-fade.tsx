@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SearchResultsState } from '../../engagement/search';
-import { useSearchResultsSnapshot } from '../../engagement/search-context';
+import { useSearchResultsShown } from '../../engagement/search-context';
 import { SearchResultsView, type SearchResultsViewProps } from '../../engagement/search-results';
 import { CROSS_FADE_MS } from './frame-layout';
 
@@ -22,7 +22,7 @@ export function BodyCrossFade({
   resultsLayout,
 }: BodyCrossFadeProps) {
   // Results (even an empty list) show the overlay; idle shows the body.
-  const showResults = useSearchResultsSnapshot(results).kind === 'results';
+  const showResults = useSearchResultsShown(results);
   const [progress] = useState(() => new Animated.Value(showResults ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
