@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
 import { prepareAndReport, PREPARED_DIR } from './prepare-project';
+import { claimPreview } from './preview-lock';
 import { selectedProjectDir } from './project-files';
 
 const DEFAULT_PORT = 8081;
@@ -34,6 +35,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const dir = selectedProjectDir(options.dir);
+  const busy = fs.existsSync(dir) ? claimPreview(fs.realpathSync(dir), options.port) : null;
+  if (busy) {
+    console.error(`This checkout already runs ${busy}, or preview ${dir} from another checkout.`);
+    process.exit(1);
+  }
   if (!(await prepareAndReport(dir, { release: false }))) process.exit(1);
 
   const expo = spawn(
@@ -46,6 +52,9 @@ async function main(): Promise<void> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_TEST_HOOKS: '0',
+        // The config reads the prepared copy of this folder, which the watch below keeps current.
+        APP_PROJECT: dir,
+        APP_PROJECT_WATCHED: '1',
       },
     },
   );
