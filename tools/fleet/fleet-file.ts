@@ -57,7 +57,9 @@ export type FleetResult =
 const valueAt = (value: unknown, at: readonly PropertyKey[]): unknown =>
   at.reduce<unknown>(
     (node, key) =>
-      node !== null && typeof node === 'object' ? (node as Record<PropertyKey, unknown>)[key] : undefined,
+      node !== null && typeof node === 'object'
+        ? (node as Record<PropertyKey, unknown>)[key]
+        : undefined,
     value,
   );
 
