@@ -25,7 +25,7 @@ afterAll(() => {
 
 async function run(
   args: string[],
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): Promise<{ code: number; output: string }> {
   try {
     const { stdout, stderr } = await promisify(execFile)('npx', args, {
