@@ -100,14 +100,17 @@ export function submitArgs(platform: Platform, buildId: string, profile: string)
 
 const WEBSITE = 'https://expo.dev';
 
+interface EasProject {
+  readonly slug?: unknown;
+  readonly name?: unknown;
+  readonly ownerAccount?: { readonly name?: unknown };
+}
+
 interface EasRecord {
   readonly id?: unknown;
   readonly platform?: unknown;
-  readonly project?: {
-    readonly slug?: unknown;
-    readonly ownerAccount?: { readonly name?: unknown };
-  };
-  readonly app?: { readonly slug?: unknown; readonly ownerAccount?: { readonly name?: unknown } };
+  readonly project?: EasProject;
+  readonly app?: EasProject;
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
@@ -115,7 +118,7 @@ const text = (value: unknown) => (typeof value === 'string' && value ? value : n
 /**
  * The builds or submissions eas-cli prints with --json: a list of records with `id`, `platform`
  * ("ANDROID" / "IOS") and the project (builds: `project`, submissions: `app`) with its slug
- * and owner account; the dashboard link is formed from those as eas-cli forms it.
+ * (or name) and owner account; the dashboard link is formed from those as eas-cli forms it.
  */
 export function parseStarted(stdout: string, kind: 'builds' | 'submissions'): Started[] {
   const start = stdout.search(/^\s*[[{]/m);
@@ -130,7 +133,7 @@ export function parseStarted(stdout: string, kind: 'builds' | 'submissions'): St
     }
     const project = record.project ?? record.app;
     const owner = text(project?.ownerAccount?.name);
-    const slug = text(project?.slug);
+    const slug = text(project?.slug) ?? text(project?.name);
     const url =
       owner && slug
         ? `${WEBSITE}/accounts/${owner}/projects/${slug}/${kind}/${id}`
