@@ -125,10 +125,24 @@ test('prepare A, edit A, build A: refused until A is prepared again', async () =
 test('a build from the uploaded copy (EAS) runs only on the content that was validated', async () => {
   const a = customer('Delta');
   expect((await prepare(a)).code).toBe(0);
+  // As the fleet's build leaves it: the customer's EAS project and crash-report project.
+  const settings = {
+    eas: { projectId: '00000000-0000-4000-8000-000000000042', owner: 'delta-owner' },
+    crashReports: { organization: 'delta-org', project: 'delta' },
+  };
+  const file = path.join(root, 'src/generated/stamp.json');
+  fs.writeFileSync(file, JSON.stringify({ ...stamp(), settings }));
   expect((await config('src/generated/project')).name).toBe('Delta');
-  // The build server prepares the uploaded copy again: its stamp and source stay.
+  // The build server prepares the uploaded copy again: its stamp, source and settings stay.
   expect((await prepare('src/generated/project')).code).toBe(0);
-  expect(stamp().source).toBe(fs.realpathSync(a));
+  expect(stamp()).toMatchObject({ source: fs.realpathSync(a), settings });
+  const onServer = await run(['expo', 'config', '--json', '--type', 'public'], {
+    APP_PROJECT: 'src/generated/project',
+  });
+  expect(JSON.parse(onServer.output)).toMatchObject({
+    owner: 'delta-owner',
+    extra: { eas: { projectId: settings.eas.projectId } },
+  });
 
   const page = path.join(root, 'src/generated/project/downloaded_assets/extra.html');
   fs.writeFileSync(page, '<p>slipped in</p>');

@@ -139,7 +139,10 @@ export async function prepareProject(dir: string, options: PrepareOptions): Prom
       appVersion: project.appVersion,
       versionCode: project.versionCode,
       release: options.release,
-      settings: fromCopy ? previous!.settings : (options.settings ?? {}),
+      // A customer prepared again without the fleet keeps the settings the fleet gave it.
+      settings:
+        options.settings ??
+        (fromCopy || previous?.source === sourceName(source, root) ? previous!.settings : {}),
     };
     // The swap: no stamp while the copy changes, the new stamp once it is whole.
     fs.rmSync(path.join(root, STAMP_FILE), { force: true });
