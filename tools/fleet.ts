@@ -28,7 +28,7 @@ import {
 } from './fleet/eas';
 import { folderCustomers, readFleetFile, type Customer } from './fleet/fleet-file';
 import type { ValidateRow, ValidateTask } from './fleet/validate-worker';
-import { prepareProject } from './prepare-project';
+import { prepareAndReport, prepareProject } from './prepare-project';
 import { validateProjectDir } from './project-files';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,18 +37,31 @@ const DEFAULT_PROFILE = 'production';
 const DEFAULT_STATE = 'fleet-state.json';
 const DEFAULT_OUT = 'dist-fleet';
 
-const USAGE = `Usage: npm run fleet -- <verb> <fleet file | project folders...> [flags]
+const USAGE = `Usage: npm run fleet -- <verb> <fleet file | project folders...> [--only NAME,...] [flags]
   validate  [--json] [--jobs N] [--preview]   every customer, in parallel; exit 1 if any fails
   export    [--out DIR]                       each customer's web preview build in DIR/<name>/
   build     [--platform android|ios|all] [--profile NAME] [--state FILE] [--dry-run]
-  submit    [--platform android|ios|all] [--state FILE] [--dry-run]`;
+  submit    [--platform android|ios|all] [--state FILE] [--dry-run]
+  prepare   --only NAME                       one customer with its settings, for eas by hand`;
 
 const platformOption = { platform: { type: 'string' }, state: { type: 'string' } } as const;
+const only = { only: { type: 'string' } } as const;
 const OPTIONS = {
-  validate: { json: { type: 'boolean' }, jobs: { type: 'string' }, preview: { type: 'boolean' } },
-  export: { out: { type: 'string' } },
-  build: { ...platformOption, profile: { type: 'string' }, 'dry-run': { type: 'boolean' } },
-  submit: { ...platformOption, 'dry-run': { type: 'boolean' } },
+  prepare: { ...only },
+  validate: {
+    ...only,
+    json: { type: 'boolean' },
+    jobs: { type: 'string' },
+    preview: { type: 'boolean' },
+  },
+  export: { ...only, out: { type: 'string' } },
+  build: {
+    ...only,
+    ...platformOption,
+    profile: { type: 'string' },
+    'dry-run': { type: 'boolean' },
+  },
+  submit: { ...only, ...platformOption, 'dry-run': { type: 'boolean' } },
 } as const satisfies Record<string, ParseArgsConfig['options']>;
 type Verb = keyof typeof OPTIONS;
 
@@ -69,6 +82,15 @@ function loadCustomers(positionals: readonly string[]): readonly Customer[] {
   console.error(`${fleetFile ? first : 'The folders'} do not make a fleet:`);
   for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
   process.exit(1);
+}
+
+/** The customers --only names (comma-separated), in the fleet's order; all without it. */
+function selected(customers: readonly Customer[], names: string | undefined): readonly Customer[] {
+  if (names === undefined) return customers;
+  const wanted = names.split(',').map((name) => name.trim());
+  const unknown = wanted.filter((name) => !customers.some((c) => c.name === name));
+  if (unknown.length) throw new UsageError(`--only names no customer: ${unknown.join(', ')}.`);
+  return customers.filter((customer) => wanted.includes(customer.name));
 }
 
 function platformsOf(value: string | undefined): readonly Platform[] {
@@ -417,9 +439,23 @@ async function main(): Promise<void> {
   }
   const { verb, values, positionals } = parsed;
   try {
-    const customers = loadCustomers(positionals);
+    const customers = selected(loadCustomers(positionals), values.only as string | undefined);
     let ok: boolean;
-    if (verb === 'validate') {
+    if (verb === 'prepare') {
+      if (customers.length !== 1) throw new UsageError('prepare takes one customer: --only NAME.');
+      const [customer] = customers;
+      ok = await prepareAndReport(customer!.folder, {
+        release: true,
+        settings: customer!.settings,
+      });
+      if (ok) {
+        console.log(
+          `eas commands now act on ${customer!.name} (extra.eas.projectId ` +
+            `${customer!.settings.eas?.projectId ?? 'not set in the fleet file'}); run them with ` +
+            `APP_PROJECT=${customer!.folder}.`,
+        );
+      }
+    } else if (verb === 'validate') {
       const jobs =
         values.jobs === undefined ? Math.min(8, os.availableParallelism()) : Number(values.jobs);
       if (!Number.isInteger(jobs) || jobs < 1) {
