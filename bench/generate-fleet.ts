@@ -6,7 +6,7 @@ import path from 'node:path';
 import { SAMPLE_DIR } from '../test/sample-project';
 import { generateProject } from './generate-project';
 
-export interface FleetSpec {
+export interface FleetShape {
   readonly count: number;
   /** Indices of the customers whose project file is broken. */
   readonly broken?: ReadonlySet<number>;
@@ -32,14 +32,14 @@ function linkTree(from: string, to: string): void {
 }
 
 /** Writes the customers' folders and `fleet.json` into `dir`; returns the fleet file's path. */
-export function generateFleet(dir: string, spec: FleetSpec): string {
+export function generateFleet(dir: string, shape: FleetShape): string {
   const customers = [];
-  for (let i = 0; i < spec.count; i += 1) {
+  for (let i = 0; i < shape.count; i += 1) {
     const name = `customer-${String(i).padStart(3, '0')}`;
     const folder = path.join(dir, name);
     fs.mkdirSync(folder, { recursive: true });
     linkTree(SAMPLE_DIR, folder);
-    const large = spec.largeEvery ? i % spec.largeEvery === 0 : false;
+    const large = shape.largeEvery ? i % shape.largeEvery === 0 : false;
     const project = generateProject({
       pages: large ? 500 : 8,
       cards: large ? 500 : 10,
@@ -49,7 +49,7 @@ export function generateFleet(dir: string, spec: FleetSpec): string {
     project.appName = `Customer ${i}`;
     project.applicationId = `com.example.customer${i}`;
     (project.rate as Record<string, unknown>).storeAppId = project.applicationId;
-    if (spec.broken?.has(i)) {
+    if (shape.broken?.has(i)) {
       project.versionCode = String(project.versionCode);
       delete (project.ads as Record<string, unknown>).androidAppId;
     }
