@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
 import { prepareAndReport, PREPARED_DIR } from './prepare-project';
+import { previewApart } from './preview-apart';
 import { claimPreview } from './preview-lock';
 import { selectedProjectDir } from './project-files';
 
@@ -35,10 +36,9 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const dir = selectedProjectDir(options.dir);
-  const busy = fs.existsSync(dir) ? claimPreview(fs.realpathSync(dir), options.port) : null;
-  if (busy) {
-    console.error(`This checkout already runs ${busy}, or preview ${dir} from another checkout.`);
-    process.exit(1);
+  // Another project's preview holds this checkout's prepared copy: this one runs apart.
+  if (fs.existsSync(dir) && claimPreview(fs.realpathSync(dir), options.port)) {
+    process.exit(await previewApart(fs.realpathSync(dir), options.port));
   }
   if (!(await prepareAndReport(dir, { release: false }))) process.exit(1);
 
