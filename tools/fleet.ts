@@ -29,6 +29,7 @@ import {
 import { folderCustomers, readFleetFile, type Customer } from './fleet/fleet-file';
 import type { ValidateRow, ValidateTask } from './fleet/validate-worker';
 import { prepareAndReport, prepareProject } from './prepare-project';
+import { apartRoot, refreshCopy } from './preview-apart';
 import { validateProjectDir } from './project-files';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -39,7 +40,7 @@ const DEFAULT_OUT = 'dist-fleet';
 
 const USAGE = `Usage: npm run fleet -- <verb> <fleet file | project folders...> [--only NAME,...] [flags]
   validate  [--json] [--jobs N] [--preview]   every customer, in parallel; exit 1 if any fails
-  export    [--out DIR]                       each customer's web preview build in DIR/<name>/
+  export    [--out DIR] [--jobs N]            each customer's web preview build in DIR/<name>/
   build     [--platform android|ios|all] [--profile NAME] [--state FILE] [--dry-run]
   submit    [--platform android|ios|all] [--state FILE] [--dry-run]
   prepare   --only NAME                       one customer with its settings, for eas by hand`;
@@ -54,7 +55,7 @@ const OPTIONS = {
     jobs: { type: 'string' },
     preview: { type: 'boolean' },
   },
-  export: { ...only, out: { type: 'string' } },
+  export: { ...only, out: { type: 'string' }, jobs: { type: 'string' } },
   build: {
     ...only,
     ...platformOption,
@@ -82,6 +83,15 @@ function loadCustomers(positionals: readonly string[]): readonly Customer[] {
   console.error(`${fleetFile ? first : 'The folders'} do not make a fleet:`);
   for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
   process.exit(1);
+}
+
+function jobsOf(value: string | boolean | undefined, otherwise: number): number {
+  if (value === undefined) return otherwise;
+  const jobs = Number(value);
+  if (!Number.isInteger(jobs) || jobs < 1) {
+    throw new UsageError(`--jobs must be a whole number of 1 or more, not ${String(value)}.`);
+  }
+  return jobs;
 }
 
 /** The customers --only names (comma-separated), in the fleet's order; all without it. */
@@ -189,11 +199,13 @@ function runLogged(
   args: readonly string[],
   env: NodeJS.ProcessEnv,
   log: string,
+  cwd: string,
+  flags: 'w' | 'a' = 'w',
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     fs.mkdirSync(path.dirname(log), { recursive: true });
-    const out = fs.openSync(log, 'w');
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', out, out] });
+    const out = fs.openSync(log, flags);
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', out, out] });
     child.on('error', reject);
     child.on('close', (code) => {
       fs.closeSync(out);
@@ -205,46 +217,92 @@ function runLogged(
 const problemsCell = (problems: readonly ValidationProblem[]) =>
   `${problems.length} problem(s): ${problems[0] ? formatProblem(problems[0]) : ''}`;
 
-// One checkout has one prepared copy, so exports run one after another.
-async function exportFleet(customers: readonly Customer[], out: string): Promise<boolean> {
+/** One customer's web export from the app tree at `appRoot` (the checkout or a copy of it). */
+async function exportOne(
+  customer: Customer,
+  out: string,
+  appRoot: string,
+): Promise<[string, boolean]> {
+  const target = path.resolve(out, customer.name);
+  const log = path.resolve(out, '.logs', `${customer.name}.log`);
+  const env = {
+    ...process.env,
+    APP_PROJECT: customer.folder,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_TEST_HOOKS: '0',
+  };
+  // The copy's own prepare-project writes the copy's prepared project.
+  const prepared = await runLogged(
+    'npx',
+    ['tsx', 'tools/prepare-project.ts', '--preview', customer.folder],
+    env,
+    log,
+    appRoot,
+  );
+  if (prepared !== 0) {
+    const text = fs.readFileSync(log, 'utf8');
+    const problems = text.split('\n').filter((line) => line.startsWith('  '));
+    return [`${problems.length} problem(s): ${problems[0]?.trim() ?? lastLine(text)}`, false];
+  }
+  fs.rmSync(target, { recursive: true, force: true });
+  const code = await runLogged(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', target],
+    env,
+    log,
+    appRoot,
+    'a',
+  );
+  return code === 0
+    ? [relativeOrAbsolute(target), true]
+    : [
+        `failed (${code}): ${lastLine(fs.readFileSync(log, 'utf8'))}; log ${relativeOrAbsolute(log)}`,
+        false,
+      ];
+}
+
+/**
+ * Each customer's web export into `out/<name>/`. A checkout has one prepared copy, so with one
+ * job they run one after another in it; with more, each job runs in a copy of the app of its own.
+ */
+async function exportFleet(
+  customers: readonly Customer[],
+  out: string,
+  jobs: number,
+): Promise<boolean> {
+  const roots =
+    jobs === 1
+      ? [ROOT]
+      : Array.from({ length: Math.min(jobs, customers.length) }, (_, job) => {
+          const root = apartRoot(`fleet-export-${job}`);
+          refreshCopy(root);
+          return root;
+        });
+  const rows: (string[] | undefined)[] = [];
+  let next = 0;
+  let done = 0;
+  let ok = true;
+  await Promise.all(
+    roots.map(async (appRoot) => {
+      while (next < customers.length) {
+        const index = next++;
+        const customer = customers[index]!;
+        const started = performance.now();
+        const [result, exported] = await exportOne(customer, out, appRoot);
+        if (!exported) ok = false;
+        rows[index] = [customer.name, result, seconds(performance.now() - started)];
+        done += 1;
+        progress(`Exported ${done}/${customers.length}`);
+      }
+    }),
+  );
+  progress('', true);
   const table = new Table({
     head: ['customer', 'result', 'time'],
     style: { head: [], border: [], compact: true },
   });
-  let ok = true;
-  for (const [index, customer] of customers.entries()) {
-    const started = performance.now();
-    progress(`Exporting ${index + 1}/${customers.length}: ${customer.name}`);
-    const target = path.resolve(out, customer.name);
-    const prepared = await prepareProject(customer.folder, { release: false });
-    let result: string;
-    if (!prepared.ok) {
-      ok = false;
-      result = problemsCell(prepared.problems);
-    } else {
-      fs.rmSync(target, { recursive: true, force: true });
-      const log = path.resolve(out, '.logs', `${customer.name}.log`);
-      const code = await runLogged(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', target],
-        {
-          ...process.env,
-          APP_PROJECT: customer.folder,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_TEST_HOOKS: '0',
-        },
-        log,
-      );
-      result =
-        code === 0
-          ? relativeOrAbsolute(target)
-          : `failed (${code}): ${lastLine(fs.readFileSync(log, 'utf8'))}; log ${relativeOrAbsolute(log)}`;
-      if (code !== 0) ok = false;
-    }
-    table.push([customer.name, result, seconds(performance.now() - started)]);
-  }
-  progress('', true);
+  for (const row of rows) if (row) table.push(row);
   console.log(table.toString());
   return ok;
 }
@@ -456,20 +514,13 @@ async function main(): Promise<void> {
         );
       }
     } else if (verb === 'validate') {
-      const jobs =
-        values.jobs === undefined ? Math.min(8, os.availableParallelism()) : Number(values.jobs);
-      if (!Number.isInteger(jobs) || jobs < 1) {
-        throw new UsageError(
-          `--jobs must be a whole number of 1 or more, not ${String(values.jobs)}.`,
-        );
-      }
       ok = await validateFleet(customers, {
         json: values.json === true,
-        jobs,
+        jobs: jobsOf(values.jobs, Math.min(8, os.availableParallelism())),
         release: values.preview !== true,
       });
     } else if (verb === 'export') {
-      ok = await exportFleet(customers, String(values.out ?? DEFAULT_OUT));
+      ok = await exportFleet(customers, String(values.out ?? DEFAULT_OUT), jobsOf(values.jobs, 1));
     } else {
       ok = await easFleet(verb, customers, {
         platforms: platformsOf(values.platform as string | undefined),
