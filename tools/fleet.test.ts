@@ -157,6 +157,21 @@ test('build --dry-run gives each customer its own command line and settings, and
   expect(fs.readFileSync(path.join(REPO, 'src/generated/stamp.json'), 'utf8')).toBe(stamp);
 }, 60_000);
 
+test('export reports a customer that does not validate, and exports nothing for it', async () => {
+  const out = path.join(dir, 'exports');
+  const { code, output } = await fleet([
+    'export',
+    '--out',
+    out,
+    '--only',
+    'customer-003',
+    fleetFile,
+  ]);
+  expect(code).toBe(1);
+  expect(output).toMatch(/customer-003 .*problem\(s\): \$\.versionCode: expected a number/);
+  expect(fs.existsSync(path.join(out, 'customer-003'))).toBe(false);
+}, 60_000);
+
 // What eas-cli prints for `build --json --no-wait` (the started BuildFragment list) and for
 // `submit --json --no-wait` (the SubmissionFragment list); each call is recorded with the
 // prepared copy the build would upload.
