@@ -1,5 +1,6 @@
-// Native and web settings derived from the selected project (APP_PROJECT, default
-// projects/kelvana); prepare-project has validated it before any build reads this.
+// Native and web settings derived from the prepared copy of the selected project (APP_PROJECT,
+// default projects/kelvana): prepare-project has validated it, and its stamp must say it is that
+// project as it is now, or no build starts.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,11 +13,20 @@ import type { ProjectInput } from './src/config/schema';
 const { admobSettings } = require('./plugins/admob-settings');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { sentryPluginOptions } = require('./plugins/with-crash-symbols');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PREPARED_DIR, preparedProject } = require('./plugins/prepared-project');
 
-const projectDir = path.resolve(__dirname, process.env.APP_PROJECT ?? 'projects/kelvana');
+interface StampSettings {
+  readonly eas?: { readonly projectId: string; readonly owner?: string };
+  readonly crashReports?: { readonly organization: string; readonly project: string };
+}
+
+const stamp = preparedProject(__dirname) as { readonly settings?: StampSettings };
+const projectDir = path.join(__dirname, PREPARED_DIR);
 const project = JSON.parse(
   fs.readFileSync(path.join(projectDir, 'project.json'), 'utf8'),
 ) as ProjectInput;
+const settings: StampSettings = stamp.settings ?? {};
 const asset = (relative: string) => path.relative(__dirname, path.join(projectDir, relative));
 // Window and icon backgrounds are opaque: "0xAARRGGBB" as "#RRGGBB".
 const opaque = (argb: string) => `#${argb.slice(4)}`;
@@ -38,6 +48,7 @@ const BLOCKED_PERMISSIONS = [
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
+  ...(settings.eas?.owner ? { owner: settings.eas.owner } : {}),
   name: project.appName,
   slug: project.applicationId.replace(/[^a-zA-Z0-9-]/g, '-'),
   version: project.appVersion,
@@ -71,6 +82,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
+  extra: {
+    ...config.extra,
+    // The EAS project of this customer, from the fleet file: nothing per customer is committed.
+    ...(settings.eas ? { eas: { projectId: settings.eas.projectId } } : {}),
+    // The app has no Expo Router; naming a root keeps the CLI from guessing one from src/app.
+    router: { root: 'src/app' },
+  },
   plugins: [
     admob.plugin,
     [
@@ -89,7 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-system-ui',
     './plugins/with-light-theme',
-    ['@sentry/react-native/expo', sentryPluginOptions()],
+    ['@sentry/react-native/expo', sentryPluginOptions(process.env, settings.crashReports)],
     './plugins/with-crash-symbols',
   ],
 });

@@ -5,6 +5,10 @@ const path = require('node:path');
 // so release crash reports map to source lines.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+// The bundle reads the project only from the prepared copy: refuse to bundle it under another
+// project's name, or once its source has changed since it was validated.
+require('./plugins/prepared-project').preparedProject(__dirname);
+
 /** @type {import('expo/metro-config').MetroConfig} */
 const config = getSentryExpoConfig(__dirname);
 

@@ -39,6 +39,7 @@ async function exportWeb(projectDir: string, outDir: string, testHooks: boolean)
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',
+      APP_PROJECT: projectDir,
     },
   });
   if (result.status !== 0) {

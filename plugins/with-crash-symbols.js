@@ -26,11 +26,17 @@ if [ -z "$SENTRY_AUTH_TOKEN" ]; then
 fi
 `;
 
-/** Options of the crash SDK's Expo plugin, read from the environment: never the token. */
-function sentryPluginOptions(env = process.env) {
-  const options = {};
-  if (env.SENTRY_ORG) options.organization = env.SENTRY_ORG;
-  if (env.SENTRY_PROJECT) options.project = env.SENTRY_PROJECT;
+/**
+ * Options of the crash SDK's Expo plugin: the customer's crash-report project from the fleet file,
+ * else the environment (never the token). Both keys are always given: the SDK's plugin reads an
+ * absent value from SENTRY_ORG / SENTRY_PROJECT when the native build runs (EAS environment
+ * variables), and warns only about keys that are missing.
+ */
+function sentryPluginOptions(env = process.env, crashReports = undefined) {
+  const options = {
+    organization: crashReports?.organization ?? env.SENTRY_ORG ?? undefined,
+    project: crashReports?.project ?? env.SENTRY_PROJECT ?? undefined,
+  };
   if (env.SENTRY_URL) options.url = env.SENTRY_URL;
   return options;
 }

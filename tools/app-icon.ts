@@ -17,12 +17,24 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** The first bytes of a file: a header is all a check needs, whatever the file's size. */
+export function fileHead(file: string, length: number): Buffer {
+  const head = Buffer.alloc(length);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return head.subarray(0, fs.readSync(fd, head, 0, length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 function iconProblem(file: string): string | null {
   let bytes: Buffer;
   try {
-    bytes = fs.readFileSync(file);
-  } catch {
-    return 'no such file';
+    bytes = fileHead(file, 24);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code === 'ENOENT' ? 'no such file' : `cannot be read (${code ?? String(error)})`;
   }
   const size = pngSize(bytes);
   if (!size) return 'not a PNG';

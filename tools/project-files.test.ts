@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { scanProjectFolder, syncFiles } from './project-files';
+import { scanProjectFolder } from './project-files';
+import { replaceTree } from './replace-tree';
 
 let root = '';
 beforeEach(() => {
@@ -18,16 +19,17 @@ const write = (file: string, text: string) => {
   fs.writeFileSync(path.join(root, file), text);
 };
 
-test('a sync leaves exactly the files of the project, so a removed page does not linger', () => {
-  write('src/project.json', '{}');
-  write('src/downloaded_assets/a/index.html', 'a2');
+test('a replacement leaves exactly the staged files, so a removed page does not linger', () => {
+  write('staged/project.json', '{}');
+  write('staged/downloaded_assets/a/index.html', 'a2');
   write('out/downloaded_assets/a/index.html', 'a1');
   write('out/downloaded_assets/gone/index.html', 'old');
-  const { files } = scanProjectFolder(path.join(root, 'src'));
-  syncFiles(path.join(root, 'src'), files, path.join(root, 'out'));
+  write('out/stamp.json', 'kept');
+  replaceTree(path.join(root, 'staged'), path.join(root, 'out'), ['stamp.json']);
   expect([...scanProjectFolder(path.join(root, 'out')).files].sort()).toEqual([
     'downloaded_assets/a/index.html',
     'project.json',
+    'stamp.json',
   ]);
   expect(fs.readFileSync(path.join(root, 'out/downloaded_assets/a/index.html'), 'utf8')).toBe('a2');
 });

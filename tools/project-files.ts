@@ -9,6 +9,7 @@ import type { AssetKind } from '../src/config/semantic-checks';
 import { validateProject, type ValidationResult } from '../src/config/validate-project';
 import { formatPath, type ValidationProblem } from '../src/config/validation-problem';
 import { appIconProblems } from './app-icon';
+import { adSlotWarnings, pageLinkWarnings } from './page-checks';
 
 export const DEFAULT_PROJECT = 'projects/kelvana';
 export const PROJECT_FILE = 'project.json';
@@ -16,6 +17,33 @@ export const PROJECT_FILE = 'project.json';
 export const MAX_PROJECT_FILE_BYTES = 32 * 1024 * 1024;
 /** The format nests seven deep; the parsers and the bundler recurse on nesting. */
 export const MAX_NESTING = 64;
+/** A picture or page far above any a phone shows, and far below what the file APIs choke on. */
+export const MAX_FILE_BYTES = 64 * 1024 * 1024;
+/** The folder ships whole inside the app: the stores take an app of about 200 MB. */
+export const MAX_PROJECT_BYTES = 512 * 1024 * 1024;
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/** What a directory entry is, in words, for a message. */
+export function fileKind(stat: fs.Stats): string {
+  if (stat.isFile()) return 'a file';
+  if (stat.isDirectory()) return 'a folder';
+  if (stat.isFIFO()) return 'a named pipe (FIFO)';
+  if (stat.isSocket()) return 'a socket';
+  if (stat.isCharacterDevice()) return 'a character device';
+  if (stat.isBlockDevice()) return 'a block device';
+  return 'a special file';
+}
+
+/** Null when a regular file opens for reading; else what stops it. */
+function unreadable(file: string): string | null {
+  try {
+    fs.closeSync(fs.openSync(file, 'r'));
+    return null;
+  } catch (error) {
+    return `a file that cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`;
+  }
+}
 
 type ImageKind = 'PNG' | 'JPEG' | 'GIF' | 'WebP';
 
@@ -142,11 +170,12 @@ export function readProjectFile(file: string): ReadResult {
   } catch {
     return fail('', `a file ${file}`, 'nothing');
   }
-  if (!stat.isFile()) return fail('', 'a file', 'a folder');
+  if (!stat.isFile()) return fail('', 'a file', fileKind(stat));
   if (stat.size > MAX_PROJECT_FILE_BYTES) {
-    const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
     return fail('', `at most ${mib(MAX_PROJECT_FILE_BYTES)}`, mib(stat.size));
   }
+  const cannot = unreadable(file);
+  if (cannot) return fail('', 'a readable file', cannot);
   const bytes = fs.readFileSync(file);
   if (!isUtf8(bytes)) {
     const offset = firstInvalidUtf8(bytes);
@@ -230,7 +259,9 @@ export function assetChecker(dir: string) {
       };
     }
     const stat = fs.statSync(real);
-    if (!stat.isFile()) return { expected: 'a file', found: 'a folder' };
+    if (!stat.isFile()) return { expected: 'a file', found: fileKind(stat) };
+    const cannot = unreadable(real);
+    if (cannot) return { expected: 'a readable file', found: cannot };
     if (kind !== 'image') return null;
     const named = IMAGE_EXTENSIONS[path.extname(relative)];
     if (!named) {
@@ -267,6 +298,7 @@ export function scanProjectFolder(dir: string): FolderScan {
   const files: string[] = [];
   const problems: ValidationProblem[] = [];
   const seen = new Set<string>([root]);
+  let total = 0;
   const walk = (relative: string) => {
     for (const entry of fs.readdirSync(path.join(dir, relative), { withFileTypes: true })) {
       if (entry.name.startsWith('.')) continue;
@@ -307,10 +339,30 @@ export function scanProjectFolder(dir: string): FolderScan {
         walk(name);
       } else if (stat.isFile()) {
         files.push(name);
+        total += stat.size;
+        const cannot = unreadable(real);
+        if (cannot) problems.push({ path: name, expected: 'a readable file', found: cannot });
+        else if (stat.size > MAX_FILE_BYTES) {
+          problems.push({
+            path: name,
+            expected: `a file of at most ${mib(MAX_FILE_BYTES)}`,
+            found: mib(stat.size),
+          });
+        }
+      } else {
+        // The whole folder ships: a pipe or a device cannot be copied into an app.
+        problems.push({ path: name, expected: 'a file or a folder', found: fileKind(stat) });
       }
     }
   };
   walk('');
+  if (total > MAX_PROJECT_BYTES) {
+    problems.push({
+      path: dir,
+      expected: `at most ${mib(MAX_PROJECT_BYTES)} of files in all`,
+      found: mib(total),
+    });
+  }
   return { files, problems };
 }
 
@@ -319,48 +371,28 @@ export interface ProjectDirOptions {
   readonly release?: boolean;
 }
 
+export type ProjectDirResult = ValidationResult & {
+  /** What the app ignores or leaves empty at run time: reported, not refused. */
+  readonly warnings: readonly ValidationProblem[];
+};
+
 /** Every problem of a project folder at once: its file, its meaning and its files on disk. */
-export function validateProjectDir(dir: string, options: ProjectDirOptions = {}): ValidationResult {
+export function validateProjectDir(dir: string, options: ProjectDirOptions = {}): ProjectDirResult {
   const read = readProjectFile(path.join(dir, PROJECT_FILE));
-  if (!read.ok) return { ok: false, problems: read.problems, notes: [] };
+  if (!read.ok) return { ok: false, problems: read.problems, notes: [], warnings: [] };
   const folder = scanProjectFolder(dir);
   const result = validateProject(read.json, {
     checkAsset: assetChecker(dir),
     release: options.release,
   });
-  // The icons' pictures are read once the project file names them validly.
+  // The icons' pictures and the pages' links are read once the project file names them validly
+  // and the folder's files are all readable and within bounds.
+  const readable = result.ok && folder.problems.length === 0;
   const iconProblems = result.ok ? appIconProblems(result.project, dir) : [];
+  const warnings = readable
+    ? [...pageLinkWarnings(result.project, dir, folder.files), ...adSlotWarnings(result.project)]
+    : [];
   const problems = [...(result.ok ? [] : result.problems), ...folder.problems, ...iconProblems];
-  if (!problems.length) return result;
-  return { ok: false, problems, notes: result.notes };
-}
-
-/**
- * Makes `destination` hold exactly `files` of `dir`, rewriting only what changed: the running
- * preview's file watcher sees single edits, never a folder that vanishes under it.
- */
-export function syncFiles(dir: string, files: readonly string[], destination: string): void {
-  const wanted = new Set(files.map((file) => path.normalize(file)));
-  fs.mkdirSync(destination, { recursive: true });
-  const prune = (relative: string) => {
-    for (const entry of fs.readdirSync(path.join(destination, relative), { withFileTypes: true })) {
-      const name = path.join(relative, entry.name);
-      if (entry.isDirectory()) {
-        prune(name);
-        if (fs.readdirSync(path.join(destination, name)).length === 0)
-          fs.rmdirSync(path.join(destination, name));
-      } else if (!wanted.has(name)) {
-        fs.rmSync(path.join(destination, name), { force: true });
-      }
-    }
-  };
-  prune('');
-  for (const file of files) {
-    const source = path.join(dir, file);
-    const target = path.join(destination, file);
-    const bytes = fs.readFileSync(source);
-    if (fs.existsSync(target) && fs.readFileSync(target).equals(bytes)) continue;
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, bytes);
-  }
+  if (!problems.length) return { ...result, warnings };
+  return { ok: false, problems, notes: result.notes, warnings };
 }

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
 import { prepareAndReport, PREPARED_DIR } from './prepare-project';
+import { previewApart } from './preview-apart';
+import { claimPreview } from './preview-lock';
 import { selectedProjectDir } from './project-files';
 
 const DEFAULT_PORT = 8081;
@@ -34,6 +36,10 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const dir = selectedProjectDir(options.dir);
+  // Another project's preview holds this checkout's prepared copy: this one runs apart.
+  if (fs.existsSync(dir) && claimPreview(fs.realpathSync(dir), options.port)) {
+    process.exit(await previewApart(fs.realpathSync(dir), options.port));
+  }
   if (!(await prepareAndReport(dir, { release: false }))) process.exit(1);
 
   const expo = spawn(
@@ -46,6 +52,9 @@ async function main(): Promise<void> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_TEST_HOOKS: '0',
+        // The config reads the prepared copy of this folder, which the watch below keeps current.
+        APP_PROJECT: dir,
+        APP_PROJECT_WATCHED: '1',
       },
     },
   );

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { SAMPLE_DIR } from '../test/sample-project';
+import { SAMPLE_DIR, sampleProjectInput } from '../test/sample-project';
 
 const DASHBOARD = '/dashboard_1626753897_d6091ac662';
 const LINK_CARD = 'linkcard_1631075558_de482a5e56';
@@ -62,6 +62,13 @@ const replaced = (f: Folder, from: string, to: string) => {
   return text.replace(from, to);
 };
 const STACK_LINE = /^\s+at .+:\d+:\d+\)?$/m;
+/** A file of `size` bytes that takes no room on disk. */
+const sparse = (file: string, size: number) => {
+  fs.writeFileSync(file, '');
+  fs.truncateSync(file, size);
+};
+const page = (f: Folder, index = 0) => path.join(f.dir, f.project.activities[index].htmlAsset);
+const addLink = (f: Folder, html: string) => fs.appendFileSync(page(f), `\n${html}\n`);
 
 test.concurrent.each<[string, (f: Folder) => void, string]>([
   [
@@ -235,6 +242,37 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
     'project.json: expected at most 32.0 MiB, found 33.0 MiB',
   ],
   [
+    'a named pipe among the files',
+    (f) => execFileSync('mkfifo', [path.join(f.dir, 'downloaded_assets/pipe')]),
+    'downloaded_assets/pipe: expected a file or a folder, found a named pipe (FIFO)',
+  ],
+  [
+    'a named pipe as an image',
+    (f) => {
+      fs.rmSync(path.join(f.dir, f.project.drawer.headerImage));
+      execFileSync('mkfifo', [path.join(f.dir, f.project.drawer.headerImage)]);
+    },
+    '$.drawer.headerImage: expected a file, found a named pipe (FIFO)',
+  ],
+  [
+    'a file past the size limit, sparse on disk',
+    (f) => sparse(path.join(f.dir, 'downloaded_assets/movie.mp4'), 2 ** 31 + 1),
+    'downloaded_assets/movie.mp4: expected a file of at most 64.0 MiB, found 2048.0 MiB',
+  ],
+  [
+    'an app icon past the size limit, read by its header only',
+    (f) => sparse(path.join(f.dir, f.project.appIcon.image), 3 * 2 ** 30),
+    'app_icon.png: expected a file of at most 64.0 MiB, found 3072.0 MiB',
+  ],
+  [
+    'a folder past the size limit in all',
+    (f) => {
+      for (let i = 0; i < 9; i += 1)
+        sparse(path.join(f.dir, `downloaded_assets/part${i}.bin`), 60 * 2 ** 20);
+    },
+    'expected at most 512.0 MiB of files in all, found 541.4 MiB',
+  ],
+  [
     'a missing AdMob app id in a release build',
     (f) => delete f.project.ads.androidAppId,
     '$.ads.androidAppId: expected an AdMob app id for a release build',
@@ -290,7 +328,13 @@ test.concurrent.each<[string, (f: Folder) => void]>([
 test('the sample validates with a one-line summary', async () => {
   const { code, output } = await runValidate(SAMPLE_DIR);
   expect(code).toBe(0);
-  expect(output.trim().split('\n')).toHaveLength(1);
+  // Besides the warnings about the page links the sample has on purpose.
+  expect(
+    output
+      .trim()
+      .split('\n')
+      .filter((line) => !line.startsWith('Warning: ')),
+  ).toHaveLength(1);
   expect(output).toMatch(/"Kelvana" 1\.9\.0 \(1009\) is valid: 10 activities/);
 }, 60_000);
 
@@ -318,7 +362,68 @@ test('--preview lets missing AdMob app ids through with one note', async () => {
   });
   const { code, output } = await runValidate('--preview', dir);
   expect(code).toBe(0);
-  const lines = output.trim().split('\n');
+  const lines = output
+    .trim()
+    .split('\n')
+    .filter((line) => !line.startsWith('Warning: '));
   expect(lines).toHaveLength(2);
   expect(lines[0]).toMatch(/no ads\.androidAppId or ads\.iosAppId.*Google's test app ids/);
+}, 60_000);
+
+test.concurrent.each<[string, (f: Folder) => void, string]>([
+  [
+    'a link to a route no activity has',
+    (f) => addLink(f, '<a href="tavrinoV3://custompage_gone">gone</a>'),
+    'expected a link to the route of an activity (the app ignores this one), found "tavrinoV3://custompage_gone"',
+  ],
+  [
+    'the own scheme in another case',
+    (f) => addLink(f, '<a href="TAVRINOV3://about">about</a>'),
+    'expected a link starting tavrinoV3:// or tavrinov3:// (the app opens no other case), found "TAVRINOV3://about"',
+  ],
+  [
+    'a link out of the packaged pages',
+    (f) => addLink(f, '<a href="../../project.json?x=1">source</a>'),
+    'found "../../project.json?x=1"',
+  ],
+  [
+    'banners switched on with no banner unit',
+    (f) => (f.project.ads.banner = []),
+    'Warning: $.ads.banner: expected a banner unit, as 9 screens show a banner (first /custompage_1626754317_2ea18a19e5), found none',
+  ],
+  [
+    'native slots with no native unit',
+    (f) => (f.project.ads.native = []),
+    'Warning: $.ads.native: expected a native unit, as 1 screen admit native ads',
+  ],
+])(
+  'validate warns about %s and still accepts the project',
+  async (_name, edit, message) => {
+    const { code, output } = await runValidate(sampleCopy(edit));
+    expect(output).toContain(message);
+    expect(code).toBe(0);
+  },
+  60_000,
+);
+
+test('a dead link is named by its page and line', async () => {
+  const dir = sampleCopy((f) => addLink(f, '<img\n  src="missing%20photo.jpg">'));
+  const { output } = await runValidate(dir);
+  const file = sampleProjectInput().activities[0] as { htmlAsset: string };
+  const lines = fs.readFileSync(path.join(dir, file.htmlAsset), 'utf8').split('\n').length;
+  expect(output).toContain(
+    `Warning: ${file.htmlAsset} line ${lines - 1}: expected a packaged file (under downloaded_assets/; the app shows its error page instead), found "missing%20photo.jpg"`,
+  );
+}, 60_000);
+
+test('validate checks every folder it is given, and refuses an unknown flag', async () => {
+  const broken = sampleCopy((f) => (f.project.versionCode = 'x'));
+  const { code, output } = await runValidate(SAMPLE_DIR, broken, SAMPLE_DIR);
+  expect(code).toBe(1);
+  expect(output.match(/is valid/g)).toHaveLength(2);
+  expect(output).toContain('$.versionCode: expected a number, found "x"');
+
+  const flag = await runValidate('--json', SAMPLE_DIR);
+  expect(flag.code).toBe(2);
+  expect(flag.output).toContain("Unknown option '--json'");
 }, 60_000);

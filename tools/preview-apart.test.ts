@@ -1,0 +1,122 @@
+/**
+ * @jest-environment node
+ */
+// Two customers' previews at once from one checkout (a copy of it): each serves its own project.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+import { SAMPLE_DIR } from '../test/sample-project';
+import { checkoutCopy } from './checkout-copy';
+
+let root = '';
+const started: ChildProcess[] = [];
+const folders: string[] = [];
+
+beforeAll(() => {
+  root = checkoutCopy('previews-');
+});
+afterAll(async () => {
+  for (const child of started) {
+    // Each preview was started as the leader of its own process group.
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  for (const dir of [root, ...folders]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function customer(name: string): string {
+  const dir = fs.mkdtempSync(path.join(path.dirname(root), `${name}-`));
+  folders.push(dir);
+  fs.cpSync(SAMPLE_DIR, dir, { recursive: true });
+  const file = path.join(dir, 'project.json');
+  const project = JSON.parse(fs.readFileSync(file, 'utf8'));
+  project.appName = name;
+  fs.writeFileSync(file, JSON.stringify(project, null, 2));
+  return fs.realpathSync(dir);
+}
+
+function preview(dir: string, port: number): { log: () => string } {
+  let output = '';
+  const child = spawn('npx', ['tsx', 'tools/start.ts', '--port', String(port), dir], {
+    cwd: root,
+    detached: true,
+    // Jest's "test" is not what the CLI runs with from a shell.
+    env: { ...process.env, NODE_ENV: 'development', CI: '1', APP_PROJECT: '' },
+  });
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  started.push(child);
+  return { log: () => output };
+}
+
+function get(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => (res.statusCode === 200 ? resolve(body) : reject(new Error(body))));
+      })
+      .on('error', reject);
+  });
+}
+
+/** The page title and the app name the bundle carries, once the server answers. */
+async function served(port: number, log: () => string): Promise<{ title: string; bundle: string }> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    try {
+      const html = await get(`http://localhost:${port}/`);
+      const src = /src="(\/[^"]*bundle[^"]*)"/.exec(html)?.[1];
+      if (src) {
+        const bundle = await get(`http://localhost:${port}${src}`);
+        return { title: /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '', bundle };
+      }
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline)
+      throw new Error(`nothing served on port ${port}:\n${log().slice(-2000)}`);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+}
+
+test('a second customer previews beside the first, each with its own project', async () => {
+  const [alpha, bravo] = [customer('Alpha Preview'), customer('Bravo Preview')];
+  const [portA, portB] = [await freePort(), await freePort()];
+  const a = preview(alpha, portA);
+  const first = await served(portA, a.log);
+  const b = preview(bravo, portB);
+  const second = await served(portB, b.log);
+  const copy = /from a copy of the app in (\S+)\./.exec(b.log())?.[1];
+  expect(copy).toBeDefined();
+  folders.push(copy!);
+  expect(first.title).toBe('Alpha Preview');
+  expect(second.title).toBe('Bravo Preview');
+  expect(second.bundle).toContain('Bravo Preview');
+  expect(second.bundle).not.toContain('Alpha Preview');
+  // The first preview still serves its own project.
+  const again = await served(portA, a.log);
+  expect(again.bundle).toContain('Alpha Preview');
+  expect(again.bundle).not.toContain('Bravo Preview');
+  expect(a.log()).not.toContain('Previewing');
+}, 400_000);
