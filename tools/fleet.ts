@@ -11,7 +11,7 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import Table from 'cli-table3';
 import { Tinypool } from 'tinypool';
 
-import { formatProblem, type ValidationProblem } from '../src/config/schema';
+import { formatProblem, type ValidationProblem } from '../src/config/validation-problem';
 import {
   PLATFORMS,
   buildArgs,

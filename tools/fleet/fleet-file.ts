@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { formatPath, type ValidationProblem } from '../../src/config/schema';
+import { formatPath, type ValidationProblem } from '../../src/config/validation-problem';
 import type { BuildSettings } from '../prepare-project';
 
 // A name becomes a folder name (exports) and a key of the state file: plain letters only.

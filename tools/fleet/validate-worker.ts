@@ -1,5 +1,5 @@
 // One customer's validation, run in a worker thread of the fleet's pool.
-import type { ValidationProblem } from '../../src/config/schema';
+import type { ValidationProblem } from '../../src/config/validation-problem';
 import { validateProjectDir } from '../project-files';
 
 export interface ValidateTask {
