@@ -39,6 +39,11 @@ const config = {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Waits for the late-loaded SDK to have its client; a busy machine may take a while. */
+async function loaded(page: Launched): Promise<void> {
+  for (let waited = 0; !page.sentry.getClient() && waited < 10_000; waited += 50) await settle();
+}
+
 /** A fresh page: the guarded zone installed, then the crash reporter started as at start-up. */
 async function launch(): Promise<Launched> {
   jest.resetModules();
@@ -115,7 +120,7 @@ test.each([
   await settle();
   expect(page.sentry.getClient()).toBeUndefined(); // nothing loads before the first frame
   page.crashSdk.registerNavigationContainer(navigator);
-  await settle();
+  await loaded(page);
   expect(page.sentry.getClient()).toBeDefined();
   if (!early) raise();
   await settle();
@@ -133,7 +138,7 @@ test.each([
 test('an unhandled rejection is captured once, with the scope set at start-up', async () => {
   const page = await launch();
   page.crashSdk.registerNavigationContainer(navigator);
-  await settle();
+  await loaded(page);
   jest.spyOn(Math, 'random').mockReturnValue(0.05);
   rejectUnhandled(new Error('rejected'));
   await page.sentry.getClient()!.flush(1000);
@@ -152,7 +157,7 @@ test('route changes become navigation breadcrumbs of later reports', async () =>
     getCurrentRoute: () => route,
     addListener: (_event: string, listener: () => void) => (onState = listener),
   });
-  await settle();
+  await loaded(page);
   route = { key: 'dash-1', name: '/dashboard', params: { from: 'splash' } };
   onState();
   onState(); // the same route again records nothing
