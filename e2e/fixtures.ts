@@ -63,6 +63,7 @@ export const test = base.extend<{ app: AppPage }>({
 });
 
 /** A packaged page's document on screen: the view's frame, named by the activity's title. */
-export const pageFrame = (page: Page, title: string) => page.frameLocator(`iframe[title="${title}"]`);
+export const pageFrame = (page: Page, title: string) =>
+  page.frameLocator(`iframe[title="${title}"]`);
 
 export { expect };

@@ -43,7 +43,7 @@ export const PAGE_SERVER_FILE = 'page-server.json';
 // What the preview serves as packaged files (the project's pages and the error page): the only
 // files a page view may show, as in the native apps, which package nothing else.
 const PACKAGED_FOLDER = 'downloaded_assets/';
-const ERROR_PAGE = 'assets/plume_sys_tavrino_error_page.html';
+export const ERROR_PAGE = 'assets/plume_sys_tavrino_error_page.html';
 
 /**
  * The packaged file a URL path names, relative to the packaged root, or null when it names none:

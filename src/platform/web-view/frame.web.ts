@@ -5,8 +5,9 @@
 // app or opening windows. The bridge the page server puts into each page asks the view about
 // every navigation the page starts; each document gets a frame of its own and no frame ever
 // navigates, so the browser's back button only ever moves the app's own entries.
+import { debugLog } from '../debug-log';
 import type { PackagedWebViewProps, WebViewController } from './port';
-import { frameTarget, isSameDocument, requestAddress } from './address';
+import { ERROR_PAGE, frameTarget, isSameDocument, requestAddress } from './address';
 import {
   HELLO,
   readPageMessage,
@@ -23,7 +24,6 @@ type FrameCallbacks = Pick<
 >;
 
 // The codes Android's web view reports for the same failures.
-const UNSUPPORTED_SCHEME: LoadFailure = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
 const FAILED: LoadFailure = { code: -2, message: 'net::ERR_FAILED' };
 const ABORTED: LoadFailure = { code: -3, message: 'net::ERR_ABORTED' };
 const GONE: LoadFailure = { code: -1, message: 'The page stopped answering' };
@@ -32,6 +32,9 @@ const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;borde
 // Same origin is safe only because the page origin is not the app's: it gives the page its
 // storage and cookies. No popups (window.open asks the view), no top navigation, ever.
 const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// The error page has no script and no link: it is shown inert, in a process of its own, so it
+// shows even when the page it replaces hangs in the page origin's process.
+const ERROR_PAGE_SANDBOX = '';
 // What embedded players ask for; the phone's web view plays media without a gesture.
 const PAGE_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 
@@ -75,8 +78,10 @@ interface Entry {
   scroll: ScrollPosition | null;
 }
 
-// Addresses not on the page origin, kept as written, have no document to show.
-const expectsBridge = (address: string): boolean => /\.html?$/i.test(new URL(address).pathname);
+const isErrorPage = (address: string): boolean => new URL(address).pathname === `/${ERROR_PAGE}`;
+// Only a page whose scripts run can say it is there.
+const expectsBridge = (address: string): boolean =>
+  /\.html?$/i.test(new URL(address).pathname) && !isErrorPage(address);
 
 // The app's document lets its frames show the page origin alone: a navigation that got round the
 // bridge ends on the browser's error document, never on another site or the app.
@@ -196,7 +201,7 @@ export class PackagedFrame {
     this.loading = null;
     if (!this.container) return;
     const frame = this.container.ownerDocument.createElement('iframe');
-    frame.setAttribute('sandbox', PAGE_SANDBOX);
+    frame.setAttribute('sandbox', isErrorPage(entry.address) ? ERROR_PAGE_SANDBOX : PAGE_SANDBOX);
     frame.setAttribute('allow', PAGE_PERMISSIONS);
     frame.setAttribute('aria-hidden', 'true');
     frame.style.cssText = `${FRAME_STYLE}visibility:hidden;`;
@@ -350,16 +355,9 @@ export class PackagedFrame {
     if (written === null) return;
     const target = frameTarget(written, base, this.pageOrigin);
     if (target === null) {
-      // Not a page of the page server: the frame cannot show it.
-      this.push({ address: written, key: '', document: null });
-      this.drop(this.loading);
-      this.loading = null;
-      this.callbacks.onLoadError(
-        this.controller,
-        written,
-        UNSUPPORTED_SCHEME.code,
-        UNSUPPORTED_SCHEME.message,
-      );
+      // Not a file of the page server (a data: or blob: address): a frame of the page origin
+      // cannot show it, and an error page would send back to a page that leaves again.
+      debugLog(`The preview shows no ${written.slice(0, 100)} in a page; the page stays`);
       return;
     }
     if (document === this.shown && isSameDocument(base, target)) {
