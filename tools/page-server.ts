@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { TextDecoder } from 'node:util';
 
 import { buildSync } from 'esbuild';
 import sniffHtmlEncoding from 'html-encoding-sniffer';
@@ -115,8 +116,12 @@ function handle(root: string, req: http.IncomingMessage, res: http.ServerRespons
   } catch {
     real = null;
   }
-  // A link inside the folder may not lead out of it.
-  if (real === null || !real.startsWith(root + path.sep) || !fs.statSync(real).isFile()) {
+  // A link inside the folder may not lead out of the packaged files.
+  const inside =
+    real !== null &&
+    real.startsWith(root + path.sep) &&
+    packagedFilePath(`/${path.relative(root, real).split(path.sep).join('/')}`) !== null;
+  if (real === null || !inside || !fs.statSync(real).isFile()) {
     answerNotFound(res, head);
     return;
   }
