@@ -224,9 +224,11 @@ test.describe('pages cannot reach or take down the app', () => {
     expect(await windowOpens(app.page)).toEqual([]);
   });
 
-  test('a flood of messages leaves the shell answering and opens nothing', async ({ app }) => {
-    await openKind(app, 'flood', 'Banjir pesan');
-    // The longest the app's frames wait on each other while the page floods it.
+  test('a page flooding the app with messages is unloaded; the shell answers throughout', async ({
+    app,
+  }) => {
+    await openKind(app, 'flood', null);
+    // The longest the app's frames wait on each other meanwhile.
     const longestGap = await app.page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -243,12 +245,15 @@ test.describe('pages cannot reach or take down the app', () => {
         }),
     );
     expect(longestGap).toBeLessThan(250);
+    await expect(heading(app)).toHaveText(ERROR_HEADING);
     await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(app.page.getByText('Menu Utama').first()).toBeVisible();
+    // The first back closes the drawer, the second goes back past the error page.
     await pressBack(app);
-    await expect(heading(app)).toHaveText('Banjir pesan');
+    await expect(heading(app)).toHaveText(ERROR_HEADING);
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
     expect(app.analyticsEvents('v3-navigation')).toEqual([]);
-    await expect(app.page.getByText('VERSION 2.1.5 / 1.9.0')).toBeHidden();
   });
 
   test('a hundred scripted internal links open one screen', async ({ app }) => {
@@ -286,6 +291,25 @@ test.describe('pages cannot reach or take down the app', () => {
       await expect(heading(app)).toHaveText('Halaman Uji');
     });
   }
+
+  test('a page whose renderer crashes gives way to the error page', async ({ app, browser }) => {
+    await openKind(app, 'odd', 'Catatan Rahasia');
+    const shown = app.page.frames().find((frame) => frame.url().includes('catatan'))!;
+    const contextId = (
+      await (await app.page.context().newCDPSession(app.page)).send('Target.getTargetInfo')
+    ).targetInfo.browserContextId;
+    // As a renderer that runs out of memory ends.
+    void (await app.page.context().newCDPSession(shown)).send('Page.crash').catch(() => undefined);
+    // Playwright takes the whole page for crashed; the browser's list of frames says what shows.
+    const session = await browser.newBrowserCDPSession();
+    const frames = async () =>
+      (await session.send('Target.getTargets')).targetInfos
+        .filter((target) => target.type === 'iframe' && target.browserContextId === contextId)
+        .map((target) => new URL(target.url || 'about:blank').pathname);
+    await expect
+      .poll(frames, { timeout: 15_000 })
+      .toEqual(['/assets/plume_sys_tavrino_error_page.html']);
+  });
 
   test('a page that stops answering gives way to the error page; the shell answers meanwhile', async ({
     app,

@@ -27,6 +27,7 @@ type FrameCallbacks = Pick<
 const FAILED: LoadFailure = { code: -2, message: 'net::ERR_FAILED' };
 const ABORTED: LoadFailure = { code: -3, message: 'net::ERR_ABORTED' };
 const GONE: LoadFailure = { code: -1, message: 'The page stopped answering' };
+const FLOODED: LoadFailure = { code: -1, message: 'The page flooded the app with messages' };
 
 const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;display:block;';
 // Same origin is safe only because the page origin is not the app's: it gives the page its
@@ -230,13 +231,15 @@ export class PackagedFrame {
     document.frame.title = this.callbacks.title ?? '';
   }
 
-  private fail(document: PageDocument, failure: LoadFailure): void {
+  /** The document's entry failed; `unload` takes a hostile page off screen at once. */
+  private fail(document: PageDocument, failure: LoadFailure, unload = false): void {
     if (document.failed || (document !== this.loading && document !== this.shown)) return;
     if (document.entry !== this.current) return;
     document.failed = true;
-    if (document === this.loading) {
+    if (document === this.loading || unload) {
       this.drop(document);
-      this.loading = null;
+      if (document === this.loading) this.loading = null;
+      else this.shown = null;
     }
     this.callbacks.onLoadError(
       this.controller,
@@ -275,7 +278,12 @@ export class PackagedFrame {
   // page: that one is read, every later one is left unread, at no cost.
   private readonly onWindowMessage = (event: MessageEvent): void => {
     const document = this.documentOf(event.source);
-    if (!document || document.greeted || event.origin !== this.pageOrigin) return;
+    if (!document) return;
+    if (document.greeted) {
+      if (document.traffic.stray()) this.fail(document, FLOODED, true);
+      return;
+    }
+    if (event.origin !== this.pageOrigin) return;
     document.greeted = true;
     if (event.data !== HELLO) return;
     const channel = new MessageChannel();

@@ -5,7 +5,15 @@ import { PageTraffic } from './page-traffic.web';
 function traffic() {
   let now = 0;
   const clock = { advance: (ms: number) => (now += ms) };
-  return { clock, traffic: new PageTraffic(() => now, { burst: 3, perSecond: 2, holdMs: 1000 }) };
+  return {
+    clock,
+    traffic: new PageTraffic(() => now, {
+      strayPerSecond: 2,
+      burst: 3,
+      perSecond: 2,
+      holdMs: 1000,
+    }),
+  };
 }
 
 describe('PageTraffic', () => {
@@ -33,6 +41,13 @@ describe('PageTraffic', () => {
     page.taken();
     clock.advance(1000);
     expect(page.mayNavigate(true, false)).toBe(true);
+  });
+
+  test('stray messages past the rate of a second flood the app', () => {
+    const { clock, traffic: page } = traffic();
+    expect([page.stray(), page.stray()]).toEqual([false, false]);
+    clock.advance(1000);
+    expect([page.stray(), page.stray(), page.stray()]).toEqual([false, false, true]);
   });
 
   test('a page off screen starts nothing, tapped or not', () => {

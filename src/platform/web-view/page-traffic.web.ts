@@ -5,6 +5,8 @@
 // screen. A reader's tap goes through: a pushed screen covers the page before a second one.
 
 export interface TrafficOptions {
+  /** Messages past the bridge's a page may post to the app's window in a second. */
+  readonly strayPerSecond: number;
   /** Messages a document may send at once. */
   readonly burst: number;
   /** Messages a document may send per second, once its burst is spent. */
@@ -13,12 +15,19 @@ export interface TrafficOptions {
   readonly holdMs: number;
 }
 
-export const DEFAULT_TRAFFIC: TrafficOptions = { burst: 200, perSecond: 100, holdMs: 1000 };
+export const DEFAULT_TRAFFIC: TrafficOptions = {
+  strayPerSecond: 500,
+  burst: 200,
+  perSecond: 100,
+  holdMs: 1000,
+};
 
 export class PageTraffic {
   private tokens: number;
   private refilledAt: number;
   private heldUntil = -Infinity;
+  private strays = 0;
+  private straysSince = -Infinity;
 
   constructor(
     private readonly now: () => number,
@@ -37,6 +46,20 @@ export class PageTraffic {
     if (this.tokens < 1) return false;
     this.tokens -= 1;
     return true;
+  }
+
+  /**
+   * Counts a message the page posted to the app's window past the bridge; true once the page
+   * floods the app, whose only defence is to unload it: the browser queues every message.
+   */
+  stray(): boolean {
+    const now = this.now();
+    if (now - this.straysSince >= 1000) {
+      this.strays = 0;
+      this.straysSince = now;
+    }
+    this.strays += 1;
+    return this.strays > this.options.strayPerSecond;
   }
 
   /** Whether a navigation the page asks for is put to the rules now. */
