@@ -13,10 +13,9 @@ import {
   readPageMessage,
   type LoadFailure,
   type PageMessage,
-  type ScrollPosition,
   type ViewMessage,
 } from './bridge.web';
-import { PageTraffic } from './page-traffic.web';
+import { PageDocument, PageEntries, type Entry } from './page-document.web';
 
 type FrameCallbacks = Pick<
   PackagedWebViewProps,
@@ -45,40 +44,6 @@ const PING_MS = 1000;
 /** A page silent this long (no dialog open) has crashed or hangs: the error page replaces it. */
 const SILENCE_MS = 5000;
 
-/** One document in one frame element. */
-class PageDocument {
-  port: MessagePort | null = null;
-  greeted = false;
-  ready = false;
-  loads = 0;
-  dialogOpen = false;
-  failed = false;
-  lastAnswer: number;
-  readonly traffic: PageTraffic;
-
-  constructor(
-    readonly frame: HTMLIFrameElement,
-    /** The entry the document shows now; same-document moves change it. */
-    public entry: Entry,
-    now: () => number,
-  ) {
-    this.traffic = new PageTraffic(now);
-    this.lastAnswer = now();
-  }
-
-  post(message: ViewMessage): void {
-    this.port?.postMessage(message);
-  }
-}
-
-interface Entry {
-  address: string;
-  /** The page's key of a same-document entry. */
-  readonly key: string;
-  document: PageDocument | null;
-  scroll: ScrollPosition | null;
-}
-
 const isErrorPage = (address: string): boolean => new URL(address).pathname === `/${ERROR_PAGE}`;
 // Only a page whose scripts run can say it is there.
 const expectsBridge = (address: string): boolean =>
@@ -98,8 +63,7 @@ function limitFramesTo(document: Document, origin: string): void {
 
 export class PackagedFrame {
   readonly controller: WebViewController;
-  private readonly entries: Entry[] = [];
-  private position = -1;
+  private readonly entries = new PageEntries();
   private container: HTMLElement | null = null;
   private shown: PageDocument | null = null;
   private loading: PageDocument | null = null;
@@ -122,7 +86,7 @@ export class PackagedFrame {
   }
 
   private get current(): Entry | null {
-    return this.entries[this.position] ?? null;
+    return this.entries.current;
   }
 
   /** The screen's latest callbacks. */
@@ -155,24 +119,15 @@ export class PackagedFrame {
   }
 
   private push(entry: Omit<Entry, 'scroll'>): Entry {
-    this.entries.splice(this.position + 1);
-    const full: Entry = { ...entry, scroll: null };
-    this.entries.push(full);
-    this.position = this.entries.length - 1;
-    return full;
+    return this.entries.push(entry);
   }
 
   private canGoBy(steps: number): boolean {
-    const target = this.position + steps;
-    return (
-      Number.isInteger(steps) && this.position >= 0 && target >= 0 && target < this.entries.length
-    );
+    return this.entries.canGoBy(steps);
   }
 
   private goBy(steps: number): void {
-    if (!this.canGoBy(steps)) throw new RangeError(`The history cannot move by ${steps}`);
-    this.position += steps;
-    this.show(this.current!);
+    this.show(this.entries.goBy(steps));
   }
 
   private open(address: string): void {
@@ -380,7 +335,7 @@ export class PackagedFrame {
   // The page's own history.back() and kin; a move to another file is a navigation to decide.
   private historyMove(document: PageDocument, steps: number): void {
     if (!this.onScreen(document) || !this.canGoBy(steps)) return;
-    const target = this.entries[this.position + steps]!;
+    const target = this.entries.peek(steps)!;
     if (target.document !== document) {
       const url = requestAddress(target.address, document.entry.address, this.pageOrigin);
       if (this.callbacks.onNavigationRequest(this.controller, { url }) !== 'allow') return;
@@ -388,10 +343,12 @@ export class PackagedFrame {
     this.goBy(steps);
   }
 
-  // Pings the page on screen; one that stays silent has crashed (or hangs) and is replaced.
+  // Pings the current page, on screen or loading; one that stays silent has crashed (or hangs)
+  // and is replaced.
   private readonly watch = (): void => {
     const now = this.now();
-    const document = this.shown;
+    const current = this.current?.document ?? null;
+    const document = current === this.shown || current === this.loading ? current : null;
     // A throttled timer (a hidden tab) says nothing about the page.
     const throttled = now - this.lastTick > PING_MS * 2.5;
     this.lastTick = now;
