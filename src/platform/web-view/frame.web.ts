@@ -222,19 +222,27 @@ export class PackagedFrame {
     }, SILENT_LOAD_GRACE_MS);
   }
 
+  /** The document whose window, or a frame inside it, posted a message. */
   private documentOf(source: MessageEventSource | null): PageDocument | null {
-    for (const document of [this.loading, this.shown]) {
-      if (document && source !== null && document.frame.contentWindow === source) return document;
+    // A window's parent is readable across origins; frames nest only so deep.
+    let window = source as Window | null;
+    for (let depth = 0; window && depth < 8; depth += 1) {
+      for (const document of [this.loading, this.shown]) {
+        if (document && document.frame.contentWindow === window) return document;
+      }
+      if (window === window.parent) return null;
+      window = window.parent;
     }
     return null;
   }
 
   // The first word from a frame's window is the bridge's, which runs before anything of the
-  // page: that one is read, every later one is left unread, at no cost.
+  // page: that one is read; every later one, and every one from a frame inside the page, is
+  // counted and left unread.
   private readonly onWindowMessage = (event: MessageEvent): void => {
     const document = this.documentOf(event.source);
     if (!document) return;
-    if (document.greeted) {
+    if (document.greeted || event.source !== document.frame.contentWindow) {
       if (document.traffic.stray()) this.fail(document, FLOODED, true);
       return;
     }

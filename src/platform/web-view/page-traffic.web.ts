@@ -16,7 +16,7 @@ export interface TrafficOptions {
 }
 
 export const DEFAULT_TRAFFIC: TrafficOptions = {
-  strayPerSecond: 500,
+  strayPerSecond: 200,
   burst: 200,
   perSecond: 100,
   holdMs: 1000,
