@@ -132,18 +132,6 @@ test.describe('custom page', () => {
           '<form method="post" action="tips.html"><button id="send">Kirim</button></form>',
       ),
     );
-    await frame.locator('#search').click();
-    await body.evaluate(() => {
-      // A script's submit() fires no submit event.
-      const form = document.createElement('form');
-      form.action = 'https://kelvana.example.com/kirim';
-      document.body.append(form);
-      form.submit();
-    });
-    await expect
-      .poll(() => windowOpens(app.page))
-      .toEqual(['https://kelvana.example.com/cari?q=rendang', 'https://kelvana.example.com/kirim']);
-
     await body.evaluate(() => {
       window.open('tavrinov3://about');
     });
@@ -151,12 +139,28 @@ test.describe('custom page', () => {
     await pressBack(app);
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
 
+    // A tap goes through even right after a navigation the app took.
+    await body.evaluate(() => {
+      // A script's submit() fires no submit event.
+      const form = document.createElement('form');
+      form.action = 'https://kelvana.example.com/kirim';
+      document.body.append(form);
+      form.submit();
+    });
+    await frame.locator('#search').click();
+    await expect
+      .poll(() => windowOpens(app.page))
+      .toEqual([
+        'https://kelvana.example.com/kirim?',
+        'https://kelvana.example.com/cari?q=rendang',
+      ]);
+
     await frame.locator('#send').click();
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Tips Menyimpan Rendang');
     await pressBack(app);
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
 
-    // Past the bridge: the host's policy stops it, and a packaged file still opens in the frame.
+    // A script setting location is decided as well.
     await body.evaluate(() => {
       window.location.href = 'tips.html';
     });
@@ -194,7 +198,12 @@ test.describe('custom page', () => {
         outcome(() => (parent.location.href = '/index.html')),
       ];
     });
-    expect(tries).toEqual(Array(7).fill('SecurityError'));
+    // The page's storage is its own origin's.
+    expect(tries).toEqual([
+      ...Array(3).fill('SecurityError'),
+      'reached null',
+      ...Array(3).fill('SecurityError'),
+    ]);
     expect(app.page.url()).toBe(appUrl);
     expect(await windowOpens(app.page)).toEqual([]);
 

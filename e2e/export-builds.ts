@@ -2,6 +2,7 @@
 //   dist-e2e/          the sample, with the test hooks
 //   dist-e2e-search/   the search project, prepared from a folder outside the app, with the hooks
 //   dist-e2e-consent/  the consent project (consent "gather"), likewise
+//   dist-e2e-pages/    the pages project: the page kinds real content apps package, likewise
 //   dist-e2e-release/  the sample as released, exported last: it must hold no test hook
 // Nothing goes to dist/, where the release web export goes.
 import { spawnSync } from 'node:child_process';
@@ -15,14 +16,41 @@ import { DEFAULT_PROJECT } from '../tools/project-files';
 const ROOT = path.resolve(__dirname, '..');
 const SAMPLE = path.join(ROOT, DEFAULT_PROJECT);
 
-/** A test project's file with the sample's other files, in a folder of its own outside the app. */
+// The page kinds' folder in the pages project.
+const TEST_PAGES = 'downloaded_assets/custompage_1626794061_f815185444';
+const LARGE_PAGE_BYTES = 5 * 1024 * 1024;
+
+/** A 5 MB chapter, made here rather than kept in the repository. */
+function largePage(): string {
+  const paragraph = `<p>${'Cendol dibuat dari tepung beras dan disajikan dengan santan. '.repeat(16)}</p>\n`;
+  const sections: string[] = [];
+  let size = 0;
+  for (let i = 1; size < LARGE_PAGE_BYTES; i += 1) {
+    const section = `<h2>Bagian ${i}</h2>\n${paragraph.repeat(8)}`;
+    sections.push(section);
+    size += section.length;
+  }
+  return (
+    '<!DOCTYPE html>\n<html lang="id">\n<head><meta charset="utf-8"><title>Halaman besar</title></head>\n' +
+    `<body>\n<h1>Halaman besar</h1>\n${sections.join('')}<p id="end">Akhir halaman</p>\n</body>\n</html>\n`
+  );
+}
+
+/**
+ * A test project's file with the sample's other files, in a folder of its own outside the app;
+ * the test project's own pages, if it has any, over the sample's.
+ */
 function outsideProject(name: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-project-`));
+  const own = path.join(__dirname, 'projects', name);
   fs.cpSync(SAMPLE, dir, { recursive: true });
-  fs.copyFileSync(
-    path.join(__dirname, 'projects', name, 'project.json'),
-    path.join(dir, 'project.json'),
-  );
+  fs.copyFileSync(path.join(own, 'project.json'), path.join(dir, 'project.json'));
+  if (fs.existsSync(path.join(own, 'downloaded_assets'))) {
+    fs.cpSync(path.join(own, 'downloaded_assets'), path.join(dir, 'downloaded_assets'), {
+      recursive: true,
+    });
+  }
+  if (name === 'pages') fs.writeFileSync(path.join(dir, TEST_PAGES, 'large.html'), largePage());
   return dir;
 }
 
@@ -49,7 +77,7 @@ async function exportWeb(projectDir: string, outDir: string, testHooks: boolean)
 }
 
 async function exportAll(): Promise<void> {
-  for (const name of ['search', 'consent']) {
+  for (const name of ['search', 'consent', 'pages']) {
     const dir = outsideProject(name);
     try {
       await exportWeb(dir, `dist-e2e-${name}`, true);

@@ -62,8 +62,8 @@ export const test = base.extend<{ app: AppPage }>({
   },
 });
 
-/** A packaged page's document on screen: the page frame inside the view's host frame. */
+/** A packaged page's document on screen: the view's frame, named by the activity's title. */
 export const pageFrame = (page: Page, title: string) =>
-  page.frameLocator(`iframe[title="${title}"]`).frameLocator('iframe:not([aria-hidden])');
+  page.frameLocator(`iframe[title="${title}"]`);
 
 export { expect };

@@ -20,10 +20,12 @@ async function run(): Promise<number> {
   const server = await servePreview(dist);
   const servers = [server];
   const env: Record<string, string> = { E2E_BASE_URL: urlOf(server), E2E_DIST: dist };
-  // Builds of their own: the search and consent projects, and the release build exported last.
+  // Builds of their own: the search, consent and pages projects, and the release build exported
+  // last.
   for (const [variable, fallback, urlVariable] of [
     ['E2E_SEARCH_DIST', 'dist-e2e-search', 'E2E_SEARCH_BASE_URL'],
     ['E2E_CONSENT_DIST', 'dist-e2e-consent', 'E2E_CONSENT_BASE_URL'],
+    ['E2E_PAGES_DIST', 'dist-e2e-pages', 'E2E_PAGES_BASE_URL'],
     ['E2E_RELEASE_DIST', 'dist-e2e-release', 'E2E_RELEASE_BASE_URL'],
   ] as const) {
     const other = dir(variable, fallback);

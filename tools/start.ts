@@ -1,15 +1,24 @@
 // npm start [-- --port N] [dir]: prepares the project for the preview, serves it with Expo's
-// development server, and prepares it again whenever a file of the project folder changes, so
-// the open preview reloads with the edit (or keeps the last good state and lists the problems).
+// development server and its pages beside it (tools/page-server.ts, on the next port up when
+// free), and prepares it again whenever a file of the project folder changes, so the open
+// preview reloads with the edit (or keeps the last good state and lists the problems).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { PAGE_SERVER_FILE } from '../src/platform/web-view/address';
+import { servePages } from './page-server';
 
 import { prepareAndReport, PREPARED_DIR } from './prepare-project';
 import { previewApart } from './preview-apart';
 import { claimPreview } from './preview-lock';
 import { selectedProjectDir } from './project-files';
+import { pagePortNear } from './serve-preview';
 
 const DEFAULT_PORT = 8081;
+// Where preparation copies the pages, and Expo's server serves its static files from.
+const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
 
 function parseArgs(args: readonly string[]): { port: number; dir?: string } {
   let port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
@@ -41,6 +50,15 @@ async function main(): Promise<void> {
     process.exit(await previewApart(fs.realpathSync(dir), options.port));
   }
   if (!(await prepareAndReport(dir, { release: false }))) process.exit(1);
+
+  const pages = await servePages(PUBLIC_DIR, await pagePortNear(options.port + 1));
+  const pagePort = (pages.address() as AddressInfo).port;
+  // The app asks its own server where the pages are.
+  const answer = path.join(PUBLIC_DIR, PAGE_SERVER_FILE);
+  fs.writeFileSync(answer, JSON.stringify({ port: pagePort }));
+  process.on('exit', () => fs.rmSync(answer, { force: true }));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(0));
+  console.log(`The pages are served on port ${pagePort}.`);
 
   const expo = spawn(
     'npx',

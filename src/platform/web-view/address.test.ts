@@ -1,11 +1,4 @@
-import {
-  frameTarget,
-  isPackagedAddress,
-  isSameDocument,
-  isScriptLink,
-  packagedAddresses,
-  requestAddress,
-} from './address';
+import { frameTarget, isSameDocument, packagedFilePath, requestAddress } from './address';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const PAGE = `${ORIGIN}/downloaded_assets/custompage_1626754317_2ea18a19e5/index.html`;
@@ -84,33 +77,39 @@ describe('isSameDocument', () => {
   });
 });
 
-test.each([
-  ['javascript:void(0)', true],
-  [' JavaScript:go()', true],
-  ['tips.html', false],
-])('isScriptLink(%s) is %s', (written, expected) => {
-  expect(isScriptLink(written)).toBe(expected);
-});
-
-describe('isPackagedAddress: what a page view may show', () => {
-  const packaged = packagedAddresses(`${ORIGIN}/`);
-  test.each<[string, string, boolean]>([
-    ['a page', PAGE, true],
-    ['a page with query and anchor', `${PAGE}?q=1#x`, true],
-    ['the error page', `${ORIGIN}/assets/plume_sys_tavrino_error_page.html`, true],
-    ["the app's own page", `${ORIGIN}/index.html`, false],
-    ["the app's bundle", `${ORIGIN}/_expo/static/js/web/index.js`, false],
-    ['another file among the assets', `${ORIGIN}/assets/fonts/x.ttf`, false],
-    ['a folder that only begins alike', `${ORIGIN}/downloaded_assets_old/x.html`, false],
-    ['an encoded climb', `${ORIGIN}/downloaded_assets/x/..%2f..%2findex.html`, false],
-    ['an encoded backslash climb', `${ORIGIN}/downloaded_assets/x/..%5c..%5cindex.html`, false],
-    ['another origin', 'http://127.0.0.1:9999/downloaded_assets/x/index.html', false],
-  ])('%s', (_, address, expected) => {
-    expect(isPackagedAddress(address, packaged)).toBe(expected);
+describe('packagedFilePath: what the page server may show', () => {
+  test.each<[string, string, string | null]>([
+    [
+      'a page',
+      '/downloaded_assets/custompage_1/index.html',
+      'downloaded_assets/custompage_1/index.html',
+    ],
+    [
+      'a name with a letter beyond ASCII',
+      '/downloaded_assets/x/catatan-%C3%A9.html',
+      'downloaded_assets/x/catatan-é.html',
+    ],
+    [
+      'the error page',
+      '/assets/plume_sys_tavrino_error_page.html',
+      'assets/plume_sys_tavrino_error_page.html',
+    ],
+    ["the app's own page", '/index.html', null],
+    ["the app's bundle", '/_expo/static/js/web/index.js', null],
+    ['another file among the assets', '/assets/fonts/x.ttf', null],
+    ['a folder that only begins alike', '/downloaded_assets_old/x.html', null],
+    ['the folder itself', '/downloaded_assets/', null],
+    ['a climb', '/downloaded_assets/../index.html', null],
+    ['an encoded climb', '/downloaded_assets/x/..%2f..%2findex.html', null],
+    ['an encoded backslash climb', '/downloaded_assets/x/..%5c..%5cindex.html', null],
+    ['an encoded NUL', '/downloaded_assets/x/a%00.html', null],
+    ['a stray percent', '/downloaded_assets/x/100%.html', null],
+  ])('%s', (_, urlPath, expected) => {
+    expect(packagedFilePath(urlPath)).toBe(expected);
   });
 
-  test('a climb written in the link resolves out of the packaged pages', () => {
+  test('a climb written in a link resolves out of the packaged pages', () => {
     const target = frameTarget('../../index.html', PAGE, ORIGIN)!;
-    expect(isPackagedAddress(target, packaged)).toBe(false);
+    expect(packagedFilePath(new URL(target).pathname)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-// How the web preview's frame names a navigation to the link decision, and where it may go.
-// The pages are served beside the app, on its origin, so a packaged file resolves to an http
-// address; it must not reach the decision in that form, whose "http" rule sends it outside.
+// How the web preview names a page's navigation to the link decision, where it may go, and which
+// files its page server shows. The pages are served on an origin of their own, so a packaged
+// file resolves to an http address; it must not reach the decision in that form, whose "http"
+// rule sends it outside.
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const WEB_SCHEME = /^https?$/i;
@@ -36,34 +37,32 @@ export function frameTarget(written: string, base: string, origin: string): stri
     : null;
 }
 
-// What the preview copies beside the app (the project's pages and the error page): the only files
-// a page view may show, as in the native apps, which package nothing else.
-const PACKAGED_PATHS = ['downloaded_assets/', 'assets/plume_sys_tavrino_error_page.html'] as const;
+/** What the preview's app server answers with the page server's port: `{ "port": 8082 }`. */
+export const PAGE_SERVER_FILE = 'page-server.json';
 
-/** The packaged files' addresses for an app served at `base`: folders end in "/". */
-export function packagedAddresses(base: string): readonly string[] {
-  return PACKAGED_PATHS.map((path) => new URL(path, base).href);
-}
+// What the preview serves as packaged files (the project's pages and the error page): the only
+// files a page view may show, as in the native apps, which package nothing else.
+const PACKAGED_FOLDER = 'downloaded_assets/';
+export const ERROR_PAGE = 'assets/plume_sys_tavrino_error_page.html';
 
 /**
- * Whether `address` names a packaged file. A path that climbs out of the packaged folders (the
- * app's own page, its bundle) is not one, nor is one with an encoded separator or dot segment
- * that a file server would decode into a climb.
+ * The packaged file a URL path names, relative to the packaged root, or null when it names none:
+ * a path that climbs out (the app's own page, its bundle), or one with an encoded separator or
+ * dot segment that a file server would decode into a climb.
  */
-export function isPackagedAddress(address: string, packaged: readonly string[]): boolean {
-  const url = parse(address, address);
-  if (!url || !WEB_SCHEME.test(url.protocol.slice(0, -1))) return false;
+export function packagedFilePath(urlPath: string): string | null {
   let path: string;
   try {
-    path = decodeURIComponent(url.pathname);
+    path = decodeURIComponent(urlPath);
   } catch {
-    return false;
+    return null;
   }
-  if (path.includes('\\') || path.split('/').some((part) => part === '..' || part === '.')) {
-    return false;
-  }
-  const bare = url.origin + url.pathname;
-  return packaged.some((root) => (root.endsWith('/') ? bare.startsWith(root) : bare === root));
+  if (!path.startsWith('/') || path.includes('\\') || path.includes('\0')) return null;
+  path = path.slice(1);
+  if (path.split('/').some((part) => part === '..' || part === '.' || part === '')) return null;
+  return path === ERROR_PAGE || (path.startsWith(PACKAGED_FOLDER) && path !== PACKAGED_FOLDER)
+    ? path
+    : null;
 }
 
 /** Whether going from `current` to `target` only moves within the document (an in-page anchor). */
@@ -75,9 +74,4 @@ export function isSameDocument(current: string | null, target: string): boolean 
   from.hash = '';
   to.hash = '';
   return from.href === to.href;
-}
-
-/** Script links run in place and never navigate. */
-export function isScriptLink(written: string): boolean {
-  return /^\s*javascript:/i.test(written);
 }

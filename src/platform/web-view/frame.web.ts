@@ -1,292 +1,372 @@
-// The web preview's packaged-page view, isolated as the native web view is. Each page runs in a
-// sandboxed frame without the same-origin permission: an origin of its own, so its scripts
-// cannot reach the app's document, storage or top window, open popups, or navigate any frame
-// but their own. Those frames sit in a host frame of the app's origin whose content policy
-// blocks every navigation they make, and scripts from outside the packaged pages (the app's
-// bundle among them). So a page changes nothing by itself: the bridge added to each page asks
-// the view about its links, forms and window.open, and a navigation the bridge missed (a script
-// setting location) is blocked and reported to the host, where the view decides it. Each
-// document gets a frame element of its own, built from the fetched source of the page, and
-// in-page anchors scroll without navigating: no frame ever navigates, which keeps the browser's
-// session history free of them, so its back button only ever moves the app's own entries.
+// The web preview's packaged-page view. Each page is loaded by its own address from the page
+// server, an origin beside the app's, in a sandboxed frame: the page runs as in a browser (its
+// frames, scripts, storage, dialogs, query and charset are its own), while the origin keeps its
+// scripts out of the app's document and storage, and the sandbox keeps them from navigating the
+// app or opening windows. The bridge the page server puts into each page asks the view about
+// every navigation the page starts; each document gets a frame of its own and no frame ever
+// navigates, so the browser's back button only ever moves the app's own entries.
 import { debugLog } from '../debug-log';
 import type { PackagedWebViewProps, WebViewController } from './port';
+import { ERROR_PAGE, frameTarget, isSameDocument, requestAddress } from './address';
 import {
-  frameTarget,
-  isPackagedAddress,
-  isSameDocument,
-  packagedAddresses,
-  requestAddress,
-} from './address';
-import { bridgeScript, pageDocument, readPageMessage, type ViewMessage } from './bridge.web';
-import { PageHistory, type HistoryEntry } from './history';
+  HELLO,
+  readPageMessage,
+  type LoadFailure,
+  type PageMessage,
+  type ViewMessage,
+} from './bridge.web';
+import { PageDocument, PageEntries, type Entry } from './page-document.web';
 
 type FrameCallbacks = Pick<
   PackagedWebViewProps,
   'onCreated' | 'onLoadError' | 'onNavigationRequest' | 'title' | 'language'
 >;
 
-interface LoadFailure {
-  readonly code: number;
-  readonly message: string;
-}
-
 // The codes Android's web view reports for the same failures.
-const UNSUPPORTED_SCHEME: LoadFailure = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
-const FILE_NOT_FOUND: LoadFailure = { code: -14, message: 'net::ERR_FILE_NOT_FOUND' };
+const FAILED: LoadFailure = { code: -2, message: 'net::ERR_FAILED' };
 const ABORTED: LoadFailure = { code: -3, message: 'net::ERR_ABORTED' };
+const GONE: LoadFailure = { code: -1, message: 'The page stopped answering' };
+const FLOODED: LoadFailure = { code: -1, message: 'The page flooded the app with messages' };
 
 const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;display:block;';
-// Scripts and forms; no same origin, popups, modals or navigation of other frames.
-const PAGE_SANDBOX = 'allow-scripts allow-forms';
+// Same origin is safe only because the page origin is not the app's: it gives the page its
+// storage and cookies. No popups (window.open asks the view), no top navigation, ever.
+const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// The error page has no script and no link: it is shown inert, in a process of its own, so it
+// shows even when the page it replaces hangs in the page origin's process.
+const ERROR_PAGE_SANDBOX = '';
+// What embedded players ask for; the phone's web view plays media without a gesture.
+const PAGE_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 
-function hostDocument(packaged: readonly string[]): string {
-  const policy = [
-    "frame-src 'none'",
-    `script-src 'unsafe-inline' 'unsafe-eval' ${packaged.join(' ')}`,
-    "object-src 'none'",
-  ].join('; ');
-  return (
-    '<!DOCTYPE html><html><head>' +
-    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
-    '<style>html,body{margin:0;height:100%;overflow:hidden}</style>' +
-    '</head><body></body></html>'
-  );
+/** How long a frame that loaded without the bridge's word is given before it counts as failed. */
+const SILENT_LOAD_GRACE_MS = 1000;
+const PING_MS = 1000;
+/** A page silent this long (no dialog open) has crashed or hangs: the error page replaces it. */
+const SILENCE_MS = 5000;
+
+const isErrorPage = (address: string): boolean => new URL(address).pathname === `/${ERROR_PAGE}`;
+// Only a page whose scripts run can say it is there.
+const expectsBridge = (address: string): boolean =>
+  /\.html?$/i.test(new URL(address).pathname) && !isErrorPage(address);
+
+// The app's document lets its frames show the page origin alone: a navigation that got round the
+// bridge ends on the browser's error document, never on another site or the app.
+function limitFramesTo(document: Document, origin: string): void {
+  const id = 'packaged-page-frames';
+  if (document.getElementById(id)) return;
+  const policy = document.createElement('meta');
+  policy.id = id;
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = `frame-src ${origin}`;
+  document.head.append(policy);
 }
-
-/** The page's source, or why it cannot be shown. */
-async function fetchPage(url: string): Promise<{ html: string } | { failure: LoadFailure }> {
-  try {
-    const response = await fetch(url, { cache: 'no-store' });
-    if (!response.ok) {
-      const message = response.statusText || `HTTP ${response.status}`;
-      return { failure: { code: response.status, message } };
-    }
-    const type = response.headers.get('content-type') ?? 'text/html';
-    if (!/html/i.test(type)) return { failure: UNSUPPORTED_SCHEME };
-    return { html: await response.text() };
-  } catch (error) {
-    return {
-      failure: { code: -2, message: error instanceof Error ? error.message : String(error) },
-    };
-  }
-}
-
-const fragmentOf = (address: string): string | null => {
-  const hash = new URL(address).hash;
-  return hash === '' ? null : hash.slice(1);
-};
-
-// Counted across every view of the app, since frame names must never repeat.
-let framesCreated = 0;
 
 export class PackagedFrame {
   readonly controller: WebViewController;
-  private readonly history = new PageHistory();
-  private readonly origin: string;
-  private readonly packaged: readonly string[];
-  private host: HTMLIFrameElement | null = null;
-  private hostReady: Promise<Document | null> = Promise.resolve(null);
-  /** The page frame on screen, and one loading behind it. */
-  private shown: HTMLIFrameElement | null = null;
-  private loading: HTMLIFrameElement | null = null;
-  /** The history entry each page frame shows; its reading position is kept there. */
-  private readonly entryOf = new WeakMap<HTMLIFrameElement, HistoryEntry>();
-  // Bumped by every load so a slow fetch cannot show a page the user has left.
-  private loadSeq = 0;
+  private readonly entries = new PageEntries();
+  private container: HTMLElement | null = null;
+  private shown: PageDocument | null = null;
+  private loading: PageDocument | null = null;
+  private keys = 0;
+  private pinger: ReturnType<typeof setInterval> | null = null;
+  private lastTick = 0;
+  private visibility: IntersectionObserver | null = null;
 
   constructor(
     private callbacks: FrameCallbacks,
-    private readonly baseUrl: string = document.baseURI,
+    private readonly pageOrigin: string,
+    private readonly now: () => number = () => performance.now(),
   ) {
-    this.origin = new URL(baseUrl).origin;
-    this.packaged = packagedAddresses(baseUrl);
     this.controller = {
-      loadAsset: (assetPath) => this.open(new URL(assetPath, this.baseUrl).href),
-      currentAddress: async () => this.history.current,
-      canGoBy: async (steps) => this.history.canGoBy(steps),
-      goBy: async (steps) => {
-        this.history.goBy(steps);
-        await this.show(this.history.currentEntry!);
-      },
+      loadAsset: async (assetPath) => this.open(new URL(assetPath, `${this.pageOrigin}/`).href),
+      currentAddress: async () => this.current?.address ?? null,
+      canGoBy: async (steps) => this.canGoBy(steps),
+      goBy: async (steps) => this.goBy(steps),
     };
+  }
+
+  private get current(): Entry | null {
+    return this.entries.current;
   }
 
   /** The screen's latest callbacks. */
   answerWith(callbacks: FrameCallbacks): void {
     this.callbacks = callbacks;
-    const title = callbacks.title ?? '';
-    if (this.host) this.host.title = title;
-    if (this.shown) this.shown.title = title;
+    if (this.shown) this.shown.frame.title = callbacks.title ?? '';
   }
 
   attach(container: HTMLElement, startAsset: string): void {
-    const host = document.createElement('iframe');
-    host.style.cssText = FRAME_STYLE;
-    host.title = this.callbacks.title ?? '';
-    host.srcdoc = hostDocument(this.packaged);
-    this.hostReady = new Promise((resolve) => {
-      host.addEventListener('load', () => resolve(this.onHostLoad(host)), { once: true });
+    this.container = container;
+    limitFramesTo(container.ownerDocument, this.pageOrigin);
+    window.addEventListener('message', this.onWindowMessage);
+    this.visibility = new IntersectionObserver((records) => {
+      if (records.some((record) => !record.isIntersecting)) this.shown?.traffic.covered();
     });
-    container.append(host);
-    this.host = host;
+    this.visibility.observe(container);
+    this.lastTick = this.now();
+    this.pinger = setInterval(this.watch, PING_MS);
     this.callbacks.onCreated(this.controller);
     void this.controller.loadAsset(startAsset);
   }
 
   detach(): void {
-    this.loadSeq += 1;
-    this.host?.remove();
-    this.host = this.shown = this.loading = null;
-    this.hostReady = Promise.resolve(null);
+    window.removeEventListener('message', this.onWindowMessage);
+    this.visibility?.disconnect();
+    if (this.pinger !== null) clearInterval(this.pinger);
+    for (const document of [this.shown, this.loading]) this.drop(document);
+    this.shown = this.loading = null;
+    this.container = null;
   }
 
-  private onHostLoad(host: HTMLIFrameElement): Document | null {
-    const hostWindow = host.contentWindow;
-    const hostDoc = host.contentDocument;
-    if (host !== this.host || !hostWindow || !hostDoc) return null;
-    hostWindow.addEventListener('message', this.onMessage);
-    hostDoc.addEventListener('securitypolicyviolation', this.onBlocked);
-    return hostDoc;
+  private push(entry: Omit<Entry, 'scroll'>): Entry {
+    return this.entries.push(entry);
   }
 
-  private async open(url: string): Promise<void> {
-    await this.show(this.history.push(url));
+  private canGoBy(steps: number): boolean {
+    return this.entries.canGoBy(steps);
   }
 
-  private async show(entry: HistoryEntry): Promise<void> {
-    const seq = ++this.loadSeq;
-    const url = entry.address;
-    const shown = this.shown;
-    const shownEntry = shown && this.entryOf.get(shown);
-    if (shown && shownEntry && isSameDocument(shownEntry.address, url)) {
-      this.loading?.remove();
+  private goBy(steps: number): void {
+    this.show(this.entries.goBy(steps));
+  }
+
+  private open(address: string): void {
+    this.show(this.push({ address, key: '', document: null }));
+  }
+
+  private show(entry: Entry): void {
+    const document = entry.document;
+    if (document && document === this.shown && document.port) {
+      this.drop(this.loading);
       this.loading = null;
-      this.entryOf.set(shown, entry);
-      this.post(
-        shown,
-        entry.scroll
-          ? { kind: 'scroll', scroll: entry.scroll }
-          : { kind: 'fragment', fragment: fragmentOf(url) ?? '' },
-      );
+      document.entry = entry;
+      document.post({
+        kind: 'restore',
+        address: entry.address,
+        key: entry.key,
+        scroll: entry.scroll,
+      });
       return;
     }
-    // What the native apps would not find among their packaged files.
-    if (!isPackagedAddress(url, this.packaged)) {
-      this.reportFailure(url, FILE_NOT_FOUND);
-      return;
-    }
-    const [page, hostDoc] = await Promise.all([fetchPage(url), this.hostReady]);
-    if (seq !== this.loadSeq || !hostDoc) return;
-    if ('failure' in page) this.reportFailure(url, page.failure);
-    else this.newFrame(hostDoc, entry, page.html);
+    this.load(entry);
   }
 
-  /** A frame for the next document; it replaces the one on screen once it has loaded. */
-  private newFrame(hostDoc: Document, entry: HistoryEntry, html: string): void {
-    this.loading?.remove();
-    const frame = hostDoc.createElement('iframe');
-    // A name of its own: the session history never mistakes it for an earlier frame.
-    frame.name = `packaged-page-${++framesCreated}`;
-    frame.setAttribute('sandbox', PAGE_SANDBOX);
-    frame.style.cssText = `${FRAME_STYLE}visibility:hidden;`;
-    frame.setAttribute('aria-hidden', 'true');
-    const bridge = bridgeScript({
-      viewOrigin: this.origin,
-      restore: entry.scroll,
-      fragment: fragmentOf(entry.address),
-    });
-    frame.srcdoc = pageDocument(html, {
-      address: entry.address,
-      bridge,
-      language: this.callbacks.language ?? null,
-    });
-    frame.addEventListener('load', () => {
-      if (frame === this.loading) this.reveal(frame);
-    });
-    this.entryOf.set(frame, entry);
-    hostDoc.body.append(frame);
-    this.loading = frame;
-  }
-
-  private reveal(frame: HTMLIFrameElement): void {
-    this.shown?.remove();
-    this.shown = frame;
+  /** A frame for the entry's document; it replaces the one on screen once parsed. */
+  private load(entry: Entry): void {
+    this.drop(this.loading);
     this.loading = null;
-    frame.style.cssText = FRAME_STYLE;
-    frame.removeAttribute('aria-hidden');
-    frame.title = this.callbacks.title ?? '';
-    // Once more now that it is on screen, should anything have moved it since it loaded.
-    const scroll = this.entryOf.get(frame)?.scroll;
-    if (scroll) this.post(frame, { kind: 'scroll', scroll });
+    if (!this.container) return;
+    const frame = this.container.ownerDocument.createElement('iframe');
+    frame.setAttribute('sandbox', isErrorPage(entry.address) ? ERROR_PAGE_SANDBOX : PAGE_SANDBOX);
+    frame.setAttribute('allow', PAGE_PERMISSIONS);
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = `${FRAME_STYLE}visibility:hidden;`;
+    const document = new PageDocument(frame, entry, this.now);
+    entry.document = document;
+    frame.addEventListener('load', () => this.onLoad(document));
+    frame.src = entry.address;
+    this.loading = document;
+    this.container.append(frame);
   }
 
-  private post(frame: HTMLIFrameElement, message: ViewMessage): void {
-    // The page's origin is opaque: no name to address it by but "*".
-    frame.contentWindow?.postMessage(message, '*');
+  private drop(document: PageDocument | null): void {
+    if (!document) return;
+    document.port?.close();
+    document.port = null;
+    document.frame.remove();
   }
 
-  private reportFailure(url: string, failure: LoadFailure): void {
-    this.callbacks.onLoadError(this.controller, url, failure.code, failure.message);
+  private reveal(document: PageDocument): void {
+    if (document !== this.loading) return;
+    if (this.shown !== document) this.drop(this.shown);
+    this.shown = document;
+    this.loading = null;
+    document.frame.style.cssText = FRAME_STYLE;
+    document.frame.removeAttribute('aria-hidden');
+    document.frame.title = this.callbacks.title ?? '';
   }
 
-  /** A navigation the page asked for, written as `written` in the page at `base`; true when followed. */
-  private request(written: string | null, base: string): boolean {
-    const url = written === null ? null : requestAddress(written, base, this.origin);
-    if (this.callbacks.onNavigationRequest(this.controller, { url }) !== 'allow') return false;
-    if (written === null) return false;
-    const target = frameTarget(written, base, this.origin);
-    if (target !== null) {
-      void this.open(target);
-      return true;
+  /** The document's entry failed; `unload` takes a hostile page off screen at once. */
+  private fail(document: PageDocument, failure: LoadFailure, unload = false): void {
+    if (document.failed || (document !== this.loading && document !== this.shown)) return;
+    if (document.entry !== this.current) return;
+    document.failed = true;
+    if (document === this.loading || unload) {
+      this.drop(document);
+      if (document === this.loading) this.loading = null;
+      else this.shown = null;
     }
-    // Not a page of this origin: the frame cannot show it.
-    this.loadSeq += 1;
-    this.history.push(written);
-    this.reportFailure(written, UNSUPPORTED_SCHEME);
-    return true;
+    this.callbacks.onLoadError(
+      this.controller,
+      document.entry.address,
+      failure.code,
+      failure.message,
+    );
   }
 
-  private frameOf(source: MessageEventSource | null): HTMLIFrameElement | null {
-    for (const frame of [this.shown, this.loading]) {
-      if (frame && source !== null && frame.contentWindow === source) return frame;
+  private onLoad(document: PageDocument): void {
+    document.loads += 1;
+    if (document.loads > 1) {
+      // The frame went somewhere without asking: the bridge was got round, or the content
+      // policy stopped it. That document is not shown.
+      this.fail(document, ABORTED);
+      return;
+    }
+    if (document.greeted || !expectsBridge(document.entry.address)) {
+      // A picture or other file shown by itself has no bridge to say it is there.
+      this.reveal(document);
+      return;
+    }
+    setTimeout(() => {
+      if (!document.greeted) this.fail(document, FAILED);
+    }, SILENT_LOAD_GRACE_MS);
+  }
+
+  /** The document whose window, or a frame inside it, posted a message. */
+  private documentOf(source: MessageEventSource | null): PageDocument | null {
+    // A window's parent is readable across origins; frames nest only so deep.
+    let window = source as Window | null;
+    for (let depth = 0; window && depth < 8; depth += 1) {
+      for (const document of [this.loading, this.shown]) {
+        if (document && document.frame.contentWindow === window) return document;
+      }
+      if (window === window.parent) return null;
+      window = window.parent;
     }
     return null;
   }
 
-  // Only the view's own page frames speak here, and only from their opaque origin.
-  private readonly onMessage = (event: MessageEvent): void => {
-    const frame = this.frameOf(event.source);
-    const message = readPageMessage(event.data);
-    if (!frame || event.origin !== 'null' || !message) return;
-    const entry = this.entryOf.get(frame);
-    if (!entry) return;
-    entry.scroll = message.scroll;
-    if (message.kind === 'navigate') this.request(message.address, entry.address);
+  // The first word from a frame's window is the bridge's, which runs before anything of the
+  // page: that one is read; every later one, and every one from a frame inside the page, is
+  // counted and left unread.
+  private readonly onWindowMessage = (event: MessageEvent): void => {
+    const document = this.documentOf(event.source);
+    if (!document) return;
+    if (document.greeted || event.source !== document.frame.contentWindow) {
+      if (document.traffic.stray()) this.fail(document, FLOODED, true);
+      return;
+    }
+    if (event.origin !== this.pageOrigin) return;
+    document.greeted = true;
+    if (event.data !== HELLO) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (message) => {
+      // Past its budget a document's messages are dropped unread.
+      if (document.traffic.admit()) this.onPageMessage(document, readPageMessage(message.data));
+    };
+    document.port = channel.port1;
+    const connect: ViewMessage = { kind: 'connect', restore: document.entry.scroll };
+    document.frame.contentWindow?.postMessage(connect, this.pageOrigin, [channel.port2]);
   };
 
-  // A navigation the bridge did not ask about. The browser names a packaged file whole, other
-  // addresses by their origin at most: those cannot be put to the decision, and stay blocked.
-  private readonly onBlocked = (event: SecurityPolicyViolationEvent): void => {
-    if (event.effectiveDirective !== 'frame-src') return;
-    const target = event.target as HTMLIFrameElement | null;
-    const frame = target === this.shown || target === this.loading ? target : this.shown;
-    const entry = frame && this.entryOf.get(frame);
-    if (!frame || !entry) return;
-    const wasLoading = frame === this.loading;
-    // The browser puts its own error document in the frame, and with it a history entry that
-    // leaves with the frame.
-    frame.remove();
-    if (frame === this.shown) this.shown = null;
-    if (wasLoading) this.loading = null;
-    const blocked = event.blockedURI;
-    if (blocked.startsWith(`${this.origin}/`) && this.request(blocked, entry.address)) return;
-    if (!blocked.startsWith(`${this.origin}/`)) {
-      debugLog(`A page navigation to an address the browser withholds was blocked: ${blocked}`);
+  private onPageMessage(document: PageDocument, message: PageMessage | null): void {
+    if (!message || (document !== this.shown && document !== this.loading)) return;
+    document.lastAnswer = this.now();
+    const entry = document.entry;
+    switch (message.kind) {
+      case 'pong':
+        return;
+      case 'dialog':
+        document.dialogOpen = message.open;
+        return;
+      case 'scroll':
+        entry.scroll = message.scroll;
+        return;
+      case 'ready':
+        this.reveal(document);
+        return;
+      case 'failed':
+        this.fail(document, message.failure);
+        return;
+      case 'replaced':
+        if (this.onPageOrigin(message.address)) entry.address = message.address;
+        return;
+      case 'pushed':
+        if (entry === this.current && this.onPageOrigin(message.address)) {
+          document.entry = this.push({ address: message.address, key: message.key, document });
+        }
+        return;
+      case 'reload':
+        if (entry === this.current) this.load(entry);
+        return;
+      case 'navigate':
+        this.request(document, message.address, message.tapped);
+        return;
+      case 'go':
+        this.historyMove(document, message.steps);
+        return;
     }
-    if (entry !== this.history.currentEntry) return;
-    // A page that leaves while it loads would leave again each time it is shown.
-    if (wasLoading) this.reportFailure(entry.address, ABORTED);
-    else void this.show(entry);
+  }
+
+  private onPageOrigin(address: string): boolean {
+    try {
+      return new URL(address).origin === this.pageOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  private onScreen(document: PageDocument): boolean {
+    return (
+      document.entry === this.current &&
+      (this.container?.checkVisibility() ?? false) &&
+      window.document.visibilityState === 'visible'
+    );
+  }
+
+  /** A navigation the page asked for, written as `written` in the page. */
+  private request(document: PageDocument, written: string | null, tapped: boolean): void {
+    if (!document.traffic.mayNavigate(this.onScreen(document), tapped)) return;
+    const base = document.entry.address;
+    const url = written === null ? null : requestAddress(written, base, this.pageOrigin);
+    if (this.callbacks.onNavigationRequest(this.controller, { url }) !== 'allow') {
+      document.traffic.taken();
+      return;
+    }
+    if (written === null) return;
+    const target = frameTarget(written, base, this.pageOrigin);
+    if (target === null) {
+      // Not a file of the page server (a data: or blob: address): a frame of the page origin
+      // cannot show it, and an error page would send back to a page that leaves again.
+      debugLog(`The preview shows no ${written.slice(0, 100)} in a page; the page stays`);
+      return;
+    }
+    if (document === this.shown && isSameDocument(base, target)) {
+      const key = `v${++this.keys}`;
+      document.entry = this.push({ address: target, key, document });
+      document.post({ kind: 'settle', address: target, key });
+      return;
+    }
+    this.open(target);
+  }
+
+  // The page's own history.back() and kin; a move to another file is a navigation to decide.
+  private historyMove(document: PageDocument, steps: number): void {
+    if (!this.onScreen(document) || !this.canGoBy(steps)) return;
+    const target = this.entries.peek(steps)!;
+    if (target.document !== document) {
+      const url = requestAddress(target.address, document.entry.address, this.pageOrigin);
+      if (this.callbacks.onNavigationRequest(this.controller, { url }) !== 'allow') return;
+    }
+    this.goBy(steps);
+  }
+
+  // Pings the current page, on screen or loading; one that stays silent has crashed (or hangs)
+  // and is replaced.
+  private readonly watch = (): void => {
+    const now = this.now();
+    const current = this.current?.document ?? null;
+    const document = current === this.shown || current === this.loading ? current : null;
+    // A throttled timer (a hidden tab) says nothing about the page.
+    const throttled = now - this.lastTick > PING_MS * 2.5;
+    this.lastTick = now;
+    if (!document?.port || document.failed) return;
+    if (throttled || document.dialogOpen || window.document.visibilityState !== 'visible') {
+      document.lastAnswer = now;
+    } else if (now - document.lastAnswer > SILENCE_MS) {
+      this.fail(document, GONE);
+      return;
+    }
+    document.post({ kind: 'ping' });
   };
 }

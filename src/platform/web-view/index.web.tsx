@@ -1,5 +1,6 @@
-// The web preview's packaged-page view: sandboxed frames over the pages copied beside the app,
-// driven by PackagedFrame. The frame's code is its own chunk, fetched when a page is first shown.
+// The web preview's packaged-page view: frames over the pages the page server serves beside the
+// app, driven by PackagedFrame. The frame's code is its own chunk, fetched when a page is first
+// shown, together with the page server's address.
 import { useEffect, useRef, useState } from 'react';
 
 import type { PackagedWebViewComponent, PackagedWebViewProps } from './port';
@@ -21,12 +22,15 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
 
   useEffect(() => {
     let attached = true;
-    void import('./frame.web').then(({ PackagedFrame }) => {
-      if (!attached || !container.current) return;
-      frame.current ??= new PackagedFrame(latest.current);
-      // The view starts on its first asset; a later asset prop is no navigation.
-      frame.current.attach(container.current, startAsset);
-    });
+    void Promise.all([import('./frame.web'), import('./page-origin.web')]).then(
+      async ([{ PackagedFrame }, { pageOrigin }]) => {
+        const origin = await pageOrigin();
+        if (!attached || !container.current) return;
+        frame.current ??= new PackagedFrame(latest.current, origin);
+        // The view starts on its first asset; a later asset prop is no navigation.
+        frame.current.attach(container.current, startAsset);
+      },
+    );
     return () => {
       attached = false;
       frame.current?.detach();

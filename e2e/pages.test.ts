@@ -1,0 +1,314 @@
+// The page kinds real content apps package, run in the preview as the phone runs them, and pages
+// that try to take the app down.
+import type { Page, Route } from '@playwright/test';
+
+import { expect, pageFrame, test, type AppPage } from './fixtures';
+
+const PAGES_BASE_URL = process.env.E2E_PAGES_BASE_URL;
+const ROUTE = '/custompage_1626794061_f815185444';
+const TITLE = 'Es Cendol Dawet';
+const FOLDER = 'downloaded_assets/custompage_1626794061_f815185444';
+const ERROR_HEADING = 'Halaman tidak dapat dimuat';
+const HOLD_SPLASH = JSON.stringify({ splashDelayMin: 600000, splashDelayMax: 600000 });
+
+test.skip(!PAGES_BASE_URL, 'needs the pages project build served at E2E_PAGES_BASE_URL');
+test.use({ baseURL: PAGES_BASE_URL });
+
+async function recordWindowOpens(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const windowOpens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+const frameOf = (app: AppPage) => pageFrame(app.page, TITLE);
+const heading = (app: AppPage) => frameOf(app).getByRole('heading', { level: 1 });
+
+/** The test pages' list, then the page behind the link `kind`. */
+async function openKind(app: AppPage, kind: string, expected: string | null) {
+  app.pingAnswer = HOLD_SPLASH;
+  await recordWindowOpens(app.page);
+  await app.open('?ads=fail');
+  await app.push(ROUTE);
+  await expect(heading(app)).toHaveText('Halaman Uji');
+  await frameOf(app).locator(`#to-${kind}`).click();
+  if (expected !== null) await expect(heading(app)).toHaveText(expected);
+}
+
+const pressBack = (app: AppPage) => app.page.goBack({ waitUntil: 'commit' });
+
+const fulfil = (body: string, contentType: string) => (route: Route) =>
+  route.fulfill({ status: 200, contentType, body });
+
+test.describe('pages as their customer wrote them', () => {
+  test('embedded frames load as in a browser and never reach the link rules', async ({ app }) => {
+    await app.page.route(
+      'https://video.example.com/**',
+      fulfil('<!DOCTYPE html><p id="player">Pemutar video</p>', 'text/html'),
+    );
+    await openKind(app, 'embeds', 'Video dan peta');
+    const frame = frameOf(app);
+    await expect(frame.frameLocator('#video').locator('#player')).toHaveText('Pemutar video');
+    const map = frame.frameLocator('#map');
+    await expect(map.locator('#map-title')).toHaveText('Peta warung cendol');
+    await map.locator('#map-next').click();
+    await expect(map.locator('#map-detail')).toHaveText('Peta rinci');
+    await expect(heading(app)).toHaveText('Video dan peta');
+    expect(await windowOpens(app.page)).toEqual([]);
+    await expect(app.page.locator('iframe')).toHaveCount(1);
+  });
+
+  test('scripts and styles from a CDN run', async ({ app }) => {
+    await app.page.route(
+      'https://cdn.example.com/kit/1.0/kit.js',
+      fulfil(
+        "window.Kit = { greet: (el) => { el.textContent = 'Halo dari CDN'; } };",
+        'text/javascript',
+      ),
+    );
+    await app.page.route(
+      'https://cdn.example.com/kit/1.0/kit.css',
+      fulfil('.kit-note { color: rgb(0, 128, 0); }', 'text/css'),
+    );
+    await openKind(app, 'cdn', 'Pustaka dari CDN');
+    const greeting = frameOf(app).locator('#greeting');
+    await expect(greeting).toHaveText('Halo dari CDN');
+    await expect(greeting).toHaveCSS('color', 'rgb(0, 128, 0)');
+  });
+
+  test("progress saved in the page's storage and cookies outlives the page, apart from the app's", async ({
+    app,
+  }) => {
+    await openKind(app, 'progress', 'Kemajuan belajar');
+    const frame = frameOf(app);
+    await frame.locator('#done').click();
+    await frame.locator('#done').click();
+    await expect(frame.locator('#progress')).toHaveText('Bab selesai: 2');
+    await expect(frame.locator('#session')).toHaveText('Sesi: ya');
+    await expect(frame.locator('#cookie')).toHaveText('Kunjungan: 1');
+
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+    await frame.locator('#to-progress').click();
+    await expect(frame.locator('#progress')).toHaveText('Bab selesai: 2');
+    await expect(frame.locator('#cookie')).toHaveText('Kunjungan: 2');
+    expect(await app.page.evaluate(() => localStorage.getItem('bab'))).toBeNull();
+  });
+
+  test('a quiz passes its answers in the query, anchors in the hash, and back walks them', async ({
+    app,
+  }) => {
+    await openKind(app, 'quiz', 'Kuis');
+    const frame = frameOf(app);
+    await expect(frame.locator('#chapter')).toHaveText('Bab 2');
+    await frame.getByLabel('Gula aren').check();
+    await frame.locator('#answer').click();
+    await expect(heading(app)).toHaveText('Hasil');
+    await expect(frame.locator('#result')).toHaveText('Bab 2: Benar');
+
+    await frame.locator('#explain').click();
+    await expect(frame.locator('#where')).toHaveText('Bagian: #penjelasan');
+    await expect(frame.locator('#penjelasan')).toBeInViewport();
+    await pressBack(app);
+    await expect(frame.locator('#where')).toHaveText('Bagian: ');
+    await expect(frame.locator('#penjelasan')).not.toBeInViewport();
+    await pressBack(app);
+    await expect(frame.locator('#chapter')).toHaveText('Bab 2');
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+    expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+  });
+
+  test('in-page anchors scroll, and back returns to where the reader was', async ({ app }) => {
+    await openKind(app, 'anchors', 'Daftar isi');
+    const frame = frameOf(app);
+    await frame.locator('#to-part-4').click();
+    await expect(frame.locator('#bagian-4')).toBeInViewport();
+    expect(await frame.locator('body').evaluate(() => location.hash)).toBe('#bagian-4');
+    await pressBack(app);
+    await expect(frame.locator('#to-part-4')).toBeInViewport();
+    expect(await frame.locator('body').evaluate(() => location.hash)).toBe('');
+  });
+
+  test('a windows-1252 page reads in its own charset', async ({ app }) => {
+    await openKind(app, 'legacy', 'Café crème brûlée');
+    await expect(frameOf(app).locator('#price')).toHaveText('Prix : 5 € – « délicieux »');
+  });
+
+  test('a 5 MB page shows whole', async ({ app }) => {
+    await openKind(app, 'large', 'Halaman besar');
+    await expect(frameOf(app).locator('#end')).toHaveText('Akhir halaman');
+  });
+
+  test('alert, confirm and prompt show and answer', async ({ app }) => {
+    const dialogs: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()} ${dialog.message()}`);
+      void dialog.accept(dialog.type() === 'prompt' ? 'Sari' : undefined);
+    });
+    await openKind(app, 'dialogs', 'Dialog');
+    const frame = frameOf(app);
+    const answer = frame.locator('#answer');
+    await frame.locator('#alert').click();
+    await expect(answer).toHaveText('Pesan ditutup');
+    await frame.locator('#confirm').click();
+    await expect(answer).toHaveText('Setuju: true');
+    await frame.locator('#prompt').click();
+    await expect(answer).toHaveText('Halo, Sari');
+    expect(dialogs).toEqual(['alert Selamat datang', 'confirm Lanjutkan?', 'prompt Siapa namamu?']);
+  });
+
+  test("the History API's entries are back's entries, with their states", async ({ app }) => {
+    await openKind(app, 'history', 'Langkah demi langkah');
+    const frame = frameOf(app);
+    const step = frame.locator('#step');
+    await frame.locator('#next').click();
+    await frame.locator('#next').click();
+    await expect(step).toHaveText('Langkah 2 ?langkah=2');
+    await pressBack(app);
+    await expect(step).toHaveText('Langkah 1 ?langkah=1');
+    // The page's own history.back() is the same back.
+    await frame.locator('#back').click();
+    await expect(step).toHaveText('Langkah 0');
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+
+  test('a file whose name has a letter beyond ASCII is served, by the app server too', async ({
+    app,
+  }) => {
+    await openKind(app, 'odd', 'Catatan Rahasia');
+    const direct = await app.page.request.get(`/${FOLDER}/catatan-%C3%A9.html`);
+    expect(direct.status()).toBe(200);
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+});
+
+test.describe('pages cannot reach or take down the app', () => {
+  test('hostile probes are blocked', async ({ app }) => {
+    await openKind(app, 'odd', 'Catatan Rahasia');
+    await app.page.evaluate(() => localStorage.setItem('rateApp_probe', 'app-only'));
+    const appUrl = app.page.url();
+    const tries = await frameOf(app)
+      .locator('body')
+      .evaluate(() => {
+        const outcome = (attempt: () => unknown) => {
+          try {
+            return `reached ${String(attempt())}`;
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        // A window.open of the page's own that the bridge never saw.
+        const pristine = document.createElement('iframe');
+        document.body.append(pristine);
+        return [
+          outcome(() => (top!.location.href = 'https://evil.example.com/')),
+          outcome(() => parent.document.title),
+          outcome(() => parent.localStorage.getItem('rateApp_probe')),
+          outcome(() => pristine.contentWindow!.open('https://evil.example.com/')),
+        ];
+      });
+    expect(tries).toEqual(['SecurityError', 'SecurityError', 'SecurityError', 'reached null']);
+    expect(app.page.url()).toBe(appUrl);
+    expect(app.page.context().pages()).toHaveLength(1);
+    expect(await windowOpens(app.page)).toEqual([]);
+  });
+
+  for (const [from, link] of [
+    ['the page', 'flood'],
+    ['a frame inside the page', 'flood-frame'],
+  ] as const) {
+    test(`a flood of messages from ${from} unloads the page; the shell answers`, async ({
+      app,
+    }) => {
+      await openKind(app, link, null);
+      await expect(heading(app)).toHaveText(ERROR_HEADING);
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(app.page.getByText('Menu Utama').first()).toBeVisible();
+      // The first back closes the drawer, the second goes back past the error page.
+      await pressBack(app);
+      await expect(heading(app)).toHaveText(ERROR_HEADING);
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+      expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+    });
+  }
+
+  test('a hundred scripted internal links open one screen', async ({ app }) => {
+    // The page clicks as soon as it has loaded.
+    await openKind(app, 'burst', null);
+    await expect(app.page.getByText('VERSION 2.1.5 / 1.9.0')).toBeVisible();
+    await app.page.waitForTimeout(1500);
+    expect(app.analyticsEvents('v3-navigation')).toEqual([
+      'Analytics event v3-navigation {"to":"AboutActivity"}',
+    ]);
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Seratus tautan');
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+
+  for (const to of ['web', 'data', 'blob']) {
+    test(`a page leaving for a ${to} address after load is decided once and stays`, async ({
+      app,
+    }) => {
+      let loads = 0;
+      app.page.on('request', (request) => {
+        if (request.url().includes('/leave.html')) loads += 1;
+      });
+      await openKind(app, `leave-${to}`, 'Halaman pergi');
+      await app.page.waitForTimeout(1500);
+      if (to === 'web') {
+        expect(await windowOpens(app.page)).toEqual(['https://kelvana.example.com/pergi']);
+      } else {
+        expect(app.consoleLines.filter((line) => line.includes('the page stays'))).toHaveLength(1);
+      }
+      await expect(heading(app)).toHaveText('Halaman pergi');
+      expect(loads).toBe(1);
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+    });
+  }
+
+  test('a page whose renderer crashes gives way to the error page', async ({ app, browser }) => {
+    await openKind(app, 'odd', 'Catatan Rahasia');
+    const shown = app.page.frames().find((frame) => frame.url().includes('catatan'))!;
+    const contextId = (
+      await (await app.page.context().newCDPSession(app.page)).send('Target.getTargetInfo')
+    ).targetInfo.browserContextId;
+    // As a renderer that runs out of memory ends.
+    void (await app.page.context().newCDPSession(shown)).send('Page.crash').catch(() => undefined);
+    // Playwright takes the whole page for crashed; the browser's list of frames says what shows.
+    const session = await browser.newBrowserCDPSession();
+    const frames = async () =>
+      (await session.send('Target.getTargets')).targetInfos
+        .filter((target) => target.type === 'iframe' && target.browserContextId === contextId)
+        .map((target) => new URL(target.url || 'about:blank').pathname);
+    await expect
+      .poll(frames, { timeout: 15_000 })
+      .toEqual(['/assets/plume_sys_tavrino_error_page.html']);
+  });
+
+  test('a page that stops answering gives way to the error page; the shell answers meanwhile', async ({
+    app,
+  }) => {
+    await openKind(app, 'hang', 'Macet');
+    await frameOf(app).locator('#hang').click();
+    await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(app.page.getByText('Menu Utama').first()).toBeVisible();
+    await pressBack(app);
+    await expect(heading(app)).toHaveText(ERROR_HEADING, { timeout: 15_000 });
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+});

@@ -1,0 +1,265 @@
+// The one script the page server puts first into every packaged page, as the phone's web view
+// injects its own. It runs in the page, bundled on its own (tools/page-server.ts), and uses
+// nothing of the app. Every navigation the page starts is cancelled here and put to the view,
+// which decides it and shows what follows in a frame of its own: the page's frame never
+// navigates, so the browser's session history holds only the app's entries, and the history
+// API keeps its entries with the view too.
+import { HELLO, type LoadFailure, type PageMessage, type ViewMessage } from './bridge.web';
+
+// The Navigation API as far as the bridge uses it.
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+(function pageBridge() {
+  const script = document.currentScript;
+  const failureText = script?.getAttribute('data-failure') ?? null;
+  // The page's DOM is as its author wrote it.
+  script?.remove();
+  // Only the page the view shows talks to it; frames inside the page load as in a browser.
+  const view = window.parent;
+  if (view === window || view !== window.top) return;
+
+  const post = MessagePort.prototype.postMessage;
+  const replaceState = History.prototype.replaceState;
+  const pageHistory = window.history;
+  let port: MessagePort | null = null;
+  const queue: PageMessage[] = [];
+  const send = (message: PageMessage) => {
+    if (port) post.call(port, message);
+    else if (queue.length < 32) queue.push(message);
+  };
+
+  // Entries of this document the view keeps, by key, with the states the page gave them.
+  const states = new Map<string, unknown>([['', pageHistory.state]]);
+  let currentKey = '';
+  let pushes = 0;
+  // The bridge's own navigations go through.
+  let passing = false;
+  const quietly = (move: () => void) => {
+    passing = true;
+    try {
+      move();
+    } finally {
+      passing = false;
+    }
+  };
+
+  let restore: { x: number; y: number } | null = null;
+  let readerScrolled = false;
+  const restoreScroll = () => {
+    if (restore && !readerScrolled) window.scrollTo(restore.x, restore.y);
+  };
+
+  // A reader's tap (or key) stands behind one navigation at most, and only just after it.
+  let tappedAt = -Infinity;
+  for (const type of ['click', 'keydown', 'pointerup'] as const) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) tappedAt = performance.now();
+      },
+      true,
+    );
+  }
+  const ask = (address: string | null) => {
+    const tapped = performance.now() - tappedAt < 1000;
+    tappedAt = -Infinity;
+    send({ kind: 'navigate', address, tapped });
+  };
+
+  if (failureText !== null) {
+    try {
+      send({ kind: 'failed', failure: JSON.parse(failureText) as LoadFailure });
+    } catch {
+      send({ kind: 'failed', failure: { code: -1, message: 'net::ERR_FAILED' } });
+    }
+  }
+
+  const onViewMessage = (event: MessageEvent) => {
+    const message = event.data as ViewMessage;
+    if (message.kind === 'ping') {
+      send({ kind: 'pong' });
+    } else if (message.kind === 'settle') {
+      quietly(() => window.location.replace(message.address));
+      states.set(message.key, null);
+      currentKey = message.key;
+    } else if (message.kind === 'restore') {
+      const oldURL = window.location.href;
+      quietly(() =>
+        replaceState.call(pageHistory, states.get(message.key) ?? null, '', message.address),
+      );
+      currentKey = message.key;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: pageHistory.state }));
+      if (oldURL.split('#')[1] !== message.address.split('#')[1]) {
+        window.dispatchEvent(
+          new HashChangeEvent('hashchange', { oldURL, newURL: message.address }),
+        );
+      }
+      if (message.scroll) window.scrollTo(message.scroll.x, message.scroll.y);
+      else scrollToFragment(window.location.hash);
+    }
+  };
+
+  const scrollToFragment = (hash: string) => {
+    let id = hash.slice(1);
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // A stray "%": the fragment names the element as written.
+    }
+    const target =
+      id === '' ? null : document.getElementById(id) || document.getElementsByName(id)[0];
+    if (target) target.scrollIntoView();
+    else if (id === '' || id.toLowerCase() === 'top') window.scrollTo(0, 0);
+  };
+
+  // The view's answer; captured first, so no page listener sees the channel.
+  window.addEventListener(
+    'message',
+    (event) => {
+      if (port || event.source !== view || event.ports.length !== 1) return;
+      const message = event.data as ViewMessage | null;
+      if (message?.kind !== 'connect') return;
+      event.stopImmediatePropagation();
+      port = event.ports[0]!;
+      port.onmessage = onViewMessage;
+      restore = message.restore;
+      restoreScroll();
+      for (const waiting of queue.splice(0)) post.call(port, waiting);
+    },
+    true,
+  );
+  view.postMessage(HELLO, '*');
+
+  // Links, on the window after the page's own handlers: a click the page has handled is its own.
+  // Every target: a link to a new window would be refused by the sandbox unasked.
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || (event.button !== 0 && event.button !== 1)) return;
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href], area[href]');
+    const written = link?.getAttribute('href') ?? null;
+    if (written === null || /^\s*javascript:/i.test(written)) return;
+    event.preventDefault();
+    // As written: the app's scheme is case-sensitive, the browser's parser is not.
+    ask(written);
+  };
+  window.addEventListener('click', onClick);
+  window.addEventListener('auxclick', onClick);
+
+  // A form for another window, which the sandbox would refuse unasked; others reach `navigate`.
+  window.addEventListener('submit', (event: SubmitEvent) => {
+    const form = event.target as HTMLFormElement;
+    const target = event.submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+    if (event.defaultPrevented || !target || target === '_self') return;
+    event.preventDefault();
+    const method = (
+      event.submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'get'
+    ).toLowerCase();
+    const url = new URL(
+      event.submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '',
+      document.baseURI,
+    );
+    if (method !== 'post') {
+      const query = new URLSearchParams();
+      new FormData(form, event.submitter).forEach((value, name) => {
+        query.append(name, typeof value === 'string' ? value : value.name);
+      });
+      url.search = query.toString();
+    }
+    ask(url.href);
+  });
+
+  window.open = (url?: string | URL) => {
+    ask(url === undefined || url === '' ? null : String(url));
+    return null;
+  };
+
+  // Everything else the page starts: script-set location, forms, refreshes, reloads.
+  const navigation = (window as unknown as { navigation?: NavigationLike }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    if (passing || event.navigationType === 'traverse' || !event.cancelable) return;
+    const { url, sameDocument } = event.destination;
+    if (sameDocument && event.navigationType === 'replace') {
+      // Committed once the listeners have run.
+      queueMicrotask(() => send({ kind: 'replaced', address: window.location.href }));
+      return;
+    }
+    event.preventDefault();
+    if (event.navigationType === 'reload') send({ kind: 'reload' });
+    else ask(url);
+  });
+
+  // The history API: entries live with the view, the page's own stays the one it loaded.
+  History.prototype.pushState = function (
+    state: unknown,
+    unused: string,
+    url?: string | URL | null,
+  ) {
+    quietly(() => replaceState.call(this, state, unused, url));
+    currentKey = `p${++pushes}`;
+    states.set(currentKey, pageHistory.state);
+    send({ kind: 'pushed', address: window.location.href, key: currentKey });
+  };
+  History.prototype.replaceState = function (
+    state: unknown,
+    unused: string,
+    url?: string | URL | null,
+  ) {
+    quietly(() => replaceState.call(this, state, unused, url));
+    states.set(currentKey, pageHistory.state);
+    send({ kind: 'replaced', address: window.location.href });
+  };
+  History.prototype.go = function (steps?: number) {
+    const by = Math.trunc(Number(steps) || 0);
+    send(by === 0 ? { kind: 'reload' } : { kind: 'go', steps: by });
+  };
+  History.prototype.back = () => send({ kind: 'go', steps: -1 });
+  History.prototype.forward = () => send({ kind: 'go', steps: 1 });
+
+  // A dialog stops the page's thread: the view must not take the silence for a crash.
+  for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+    const original = window[name] as (...args: unknown[]) => unknown;
+    (window as unknown as Record<string, unknown>)[name] = function (...args: unknown[]) {
+      send({ kind: 'dialog', open: true });
+      try {
+        return original.apply(window, args);
+      } finally {
+        send({ kind: 'dialog', open: false });
+      }
+    };
+  }
+
+  // The reading position, once a frame at most.
+  let scrollPending = false;
+  window.addEventListener(
+    'scroll',
+    () => {
+      if (scrollPending) return;
+      scrollPending = true;
+      requestAnimationFrame(() => {
+        scrollPending = false;
+        send({ kind: 'scroll', scroll: { x: window.scrollX, y: window.scrollY } });
+      });
+    },
+    { passive: true },
+  );
+  for (const type of ['wheel', 'touchstart', 'keydown'] as const) {
+    window.addEventListener(type, () => (readerScrolled = true), { passive: true, once: true });
+  }
+
+  const onParsed = () => {
+    restoreScroll();
+    send({ kind: 'ready' });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onParsed);
+  else onParsed();
+  // Once the pictures are in, the page has its full height to return to.
+  window.addEventListener('load', restoreScroll);
+})();
