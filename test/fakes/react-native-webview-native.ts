@@ -125,6 +125,23 @@ export class FakeWebViewNative {
     return this.shouldOverrideAndroid(url, false, true);
   }
 
+  /** The page's process ends (a crash, or the system reclaiming its memory). */
+  processGone(): void {
+    if (this.android) {
+      // RNCWebViewClient.java:279-307 onRenderProcessGone: createWebViewEvent(webView,
+      // webView.getUrl()) plus event.putBoolean("didCrash", …); it returns true, which keeps the
+      // app alive, but the WebView stays dead: only a new one shows anything.
+      this.call('onRenderProcessGone', { ...this.androidEvent(this.url ?? ''), didCrash: true });
+      this.props = () => {
+        throw new Error('the web view is dead; attach the new one');
+      };
+      return;
+    }
+    // RNCWebViewImpl.m:1427-1433 webViewWebContentProcessDidTerminate:
+    //   _onContentProcessDidTerminate([self baseEvent]); the WKWebView itself lives on.
+    this.call('onContentProcessDidTerminate', this.iosEvent());
+  }
+
   /** A command the library sends through dispatchCommand (RNCWebViewManagerImpl.kt, RNCWebView.mm). */
   command(name: string, args: readonly unknown[]): void {
     this.commands.push([name, ...args].join(' '));

@@ -1,13 +1,15 @@
 // The packaged pages in react-native-webview. The config plugin copies them into the app under
 // "packaged/" (Android assets, iOS bundle resources); the view reads nothing else from disk.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type NativeSyntheticEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewRenderProcessGoneDetail,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from '../debug-log';
@@ -33,6 +35,8 @@ const IOS_READ_ACCESS = 'packaged';
  */
 type LoadRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { readonly isTopFrame?: boolean };
 
+type GoneEvent = NativeSyntheticEvent<WebViewRenderProcessGoneDetail & { readonly url?: string }>;
+
 interface Source {
   readonly uri: string;
   // A new value makes the view load again even when the address equals the last one given.
@@ -44,9 +48,14 @@ const sourceOf = (uri: string, load: number): Source => ({
   headers: { 'X-Packaged-Load': String(load) },
 });
 
+const FAILED_LOAD_IS_ENTRY = Platform.OS === 'android';
+
+// What the screen is told when the page's process ended (Chromium's and WebKit's wording).
+const PROCESS_GONE = { code: -1, message: 'net::ERR_RENDERER_GONE' } as const;
+
 // The view's history and its pending follow-ups, outside React: the view's events drive them.
 class PageView {
-  readonly history: ViewHistory;
+  private historyOf: ViewHistory;
   readonly controller: WebViewController;
   // Only Android's answer can come too late.
   readonly refused = Platform.OS === 'android' ? new RefusedFollowUps(debugLog) : null;
@@ -63,7 +72,7 @@ class PageView {
   }
 
   constructor(start: string, show: (uri: string) => void) {
-    this.history = new ViewHistory(start, this.moves, Platform.OS === 'android');
+    this.historyOf = new ViewHistory(start, this.moves, FAILED_LOAD_IS_ENTRY);
     this.controller = {
       loadAsset: async (assetPath) => {
         this.history.loading(assetPath);
@@ -73,6 +82,16 @@ class PageView {
       canGoBy: async (steps) => this.history.canGoBy(steps),
       goBy: async (steps) => this.history.goBy(steps),
     };
+  }
+
+  get history(): ViewHistory {
+    return this.historyOf;
+  }
+
+  /** A new native view takes the place of one whose page process is gone; its list is empty. */
+  replaced(): void {
+    this.view = null;
+    this.historyOf = new ViewHistory(this.historyOf.current, this.moves, FAILED_LOAD_IS_ENTRY);
   }
 
   shouldStart(
@@ -137,6 +156,37 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
     [page],
   );
 
+  // Android's view is dead once its page's process is gone (the library keeps the app alive):
+  // a new one shows the error page. WebKit's view lives on and loads the error page itself.
+  const [generation, setGeneration] = useState(0);
+  const onRenderProcessGone = useCallback(
+    // The library's type names only didCrash; the event is createWebViewEvent's, url included.
+    ({ nativeEvent }: GoneEvent) => {
+      debugLog(`The page's process is gone (${nativeEvent.didCrash ? 'crashed' : 'killed'})`);
+      page.replaced();
+      setGeneration((last) => last + 1);
+      latest.current.onLoadError(
+        page.controller,
+        nativeEvent.url ?? page.history.current,
+        PROCESS_GONE.code,
+        PROCESS_GONE.message,
+      );
+    },
+    [page],
+  );
+  const onContentProcessDidTerminate = useCallback(
+    ({ nativeEvent }: WebViewTerminatedEvent) => {
+      debugLog("The page's process is gone (terminated)");
+      latest.current.onLoadError(
+        page.controller,
+        nativeEvent.url,
+        PROCESS_GONE.code,
+        PROCESS_GONE.message,
+      );
+    },
+    [page],
+  );
+
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
       // The screen shows its own error page; the library's error overlay stays away.
@@ -151,6 +201,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
 
   return (
     <WebView
+      key={generation}
       ref={attach}
       source={source}
       accessibilityLabel={props.title}
@@ -160,6 +211,8 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={onLoadStart}
       onError={onError}
+      onRenderProcessGone={onRenderProcessGone}
+      onContentProcessDidTerminate={onContentProcessDidTerminate}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       // Android: wide viewport and overview mode both follow this setting. The view is a native

@@ -258,6 +258,21 @@ describe(`the packaged-page view on ${Platform.OS}`, () => {
     await expect(view.controller().currentAddress()).resolves.toBe(file(PAGE));
   });
 
+  test('a page whose process is gone gives way to the error page in a view that works', async () => {
+    const view = mount();
+    const tips = file(PAGE_FOLDER + 'tips.html');
+    view.navigate(tips);
+    const host = () => screen.UNSAFE_root.findByType('RNCWebView' as never);
+    const before = host();
+    act(() => native.processGone());
+    // Android's dead view is replaced by a new one; WebKit's goes on.
+    expect(host() === before).toBe(!android);
+    act(() => (android ? native.attach(view.hostProps) : native.syncSource()));
+    expect(view.errors).toEqual([tips]);
+    expect(native.url).toBe(file(ERROR_PAGE));
+    await expect(view.controller().currentAddress()).resolves.toBe(file(ERROR_PAGE));
+  });
+
   test('a first page that fails leaves nothing to go back to', async () => {
     native.missing.add(file(PAGE));
     const view = mount();
