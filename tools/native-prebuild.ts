@@ -14,7 +14,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** Which project android/ and ios/ were generated for. */
 const MARKER = path.join(ROOT, '.expo/native-project.json');
 
-interface NativeMarker {
+export interface NativeMarker {
   readonly source: string;
   readonly applicationId: string;
   readonly appName: string;
@@ -34,6 +34,22 @@ function readMarker(): NativeMarker | null {
   }
 }
 
+/**
+ * The prebuild's arguments: afresh (--clean) when native projects exist that were generated for
+ * another project, or for one this command did not record.
+ */
+export function prebuildArgs(
+  generated: boolean,
+  marker: NativeMarker | null,
+  current: NativeMarker,
+  extra: readonly string[],
+): { readonly args: readonly string[]; readonly clean: boolean } {
+  const clean = generated && !sameProject(marker, current) && !extra.includes('--clean');
+  // The versions are the ones SDK 56 pins; the template's newer recommendation is no news.
+  const pinned = ['--skip-dependency-update', 'expo,react-native'];
+  return { args: ['expo', 'prebuild', ...pinned, ...(clean ? ['--clean'] : []), ...extra], clean };
+}
+
 async function main(): Promise<void> {
   const extra = process.argv.slice(2);
   const dir = selectedProjectDir();
@@ -45,11 +61,8 @@ async function main(): Promise<void> {
     appName: stamp.appName,
   };
   const generated = ['android', 'ios'].some((folder) => fs.existsSync(path.join(ROOT, folder)));
-  const clean = generated && !sameProject(readMarker(), current) && !extra.includes('--clean');
+  const { args, clean } = prebuildArgs(generated, readMarker(), current, extra);
   if (clean) console.log(`android/ and ios/ are generated afresh for "${current.appName}".`);
-  // The versions are the ones SDK 56 pins; the template's newer recommendation is no news.
-  const pinned = ['--skip-dependency-update', 'expo,react-native'];
-  const args = ['expo', 'prebuild', ...pinned, ...(clean ? ['--clean'] : []), ...extra];
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
@@ -68,4 +81,4 @@ async function main(): Promise<void> {
   process.exit(result.status ?? 1);
 }
 
-void main();
+if (require.main === module) void main();
