@@ -9,33 +9,32 @@ import { testServices } from '../../test/test-services';
 import { debugLog } from '../platform/debug-log';
 import { BannerSlot } from './banner-slot';
 
-interface MountedBanner {
-  readonly props: { unitId: string; size: string; requestOptions: unknown; onAdImpression(): void };
-  mounted: boolean;
+// The library's own JavaScript runs; only its native modules are fakes, and its banner is the
+// native view it registers ("RNGoogleMobileAdsBannerView"), rendered as a host element.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const fake = jest.requireActual('../../test/fakes/google-mobile-ads-native').fakeAdsNative;
+  const find = (name: string) => fake.modules[name] ?? actual.get(name);
+  return { ...actual, get: find, getEnforcing: find };
+});
+
+interface BannerViewProps {
+  readonly unitId: string;
+  readonly sizeConfig: { readonly sizes: readonly string[] };
+  readonly request: string;
+  onNativeEvent(event: { nativeEvent: Record<string, unknown> }): void;
 }
 
-const mockBanners: MountedBanner[] = [];
 const mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-jest.mock('react-native-google-mobile-ads', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    BannerAdSize: { BANNER: 'BANNER' },
-    BannerAd: (props: MountedBanner['props']) => {
-      useEffect(() => {
-        const banner = { props, mounted: true };
-        mockBanners.push(banner);
-        return () => {
-          banner.mounted = false;
-        };
-        // One banner object per mount.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, []);
-      return <View testID="sdk-banner" />;
-    },
-  };
-});
+// Every banner view mounted so far: a new element is a new native view, a new load.
+const seen = new Set<object>();
+const bannerViews = () => {
+  const views = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNGoogleMobileAdsBannerView',
+  );
+  for (const view of views) seen.add(view);
+  return views.map((view) => view.props as BannerViewProps);
+};
 
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => mockInsets }));
 
@@ -57,16 +56,13 @@ const unit = new BannerAdUnit(UNIT);
 services.bannerAds.adoptUnits([unit]);
 
 beforeEach(() => {
-  mockBanners.length = 0;
+  seen.clear();
   Object.assign(mockInsets, { top: 0, right: 0, bottom: 0, left: 0 });
 });
-
-const mounted = () => mockBanners.filter((banner) => banner.mounted);
 
 test('the About screen has no strip and no banner', () => {
   render(<BannerSlot activity={activityOf('AboutActivity')} />, { wrapper });
   expect(screen.toJSON()).toBeNull();
-  expect(mockBanners).toEqual([]);
 });
 
 test('a screen with empty banner slots gets a 0 × 0 box and no banner', () => {
@@ -75,7 +71,7 @@ test('a screen with empty banner slots gets a 0 × 0 box and no banner', () => {
     width: 0,
     height: 0,
   });
-  expect(mockBanners).toEqual([]);
+  expect(bannerViews()).toEqual([]);
 });
 
 test.each([
@@ -100,27 +96,34 @@ test.each([
     width: 320,
     height: 50,
   });
-  expect(mockBanners.map((banner) => banner.props)).toEqual([
-    expect.objectContaining({ unitId: UNIT, size: 'BANNER', requestOptions: {} }),
-  ]);
+  const [view, ...others] = bannerViews();
+  expect(others).toEqual([]);
+  expect(view).toMatchObject({ unitId: UNIT, sizeConfig: { sizes: ['BANNER'] } });
+  // What the native view is sent: no keywords, content address or non-personalised flag.
+  expect(JSON.parse(view!.request)).toEqual({ requestAgent: expect.any(String) });
 });
 
 test('a redraw of the parent keeps the banner; a rebuild of the strip mounts a new one', () => {
   const { rerender } = render(<BannerSlot activity={page} />, { wrapper });
+  bannerViews();
   rerender(<BannerSlot activity={page} />);
-  expect(mockBanners).toHaveLength(1);
+  expect(bannerViews()).toHaveLength(1);
+  expect(seen.size).toBe(1);
 
   // An equal record built anew is a new build of the strip.
   rerender(<BannerSlot activity={rebuilt(page)} />);
-  expect(mockBanners).toHaveLength(2);
-  expect(mounted()).toHaveLength(1);
+  expect(bannerViews()).toHaveLength(1);
+  expect(seen.size).toBe(2);
 });
 
 test('an impression reaches the banner controller and writes its one debug line', () => {
   const onImpression = jest.spyOn(services.bannerAds, 'onBannerImpression');
   const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
   render(<BannerSlot activity={page} />, { wrapper });
-  act(() => mockBanners[0]!.props.onAdImpression());
+  // ReactNativeGoogleMobileAdsBannerAdViewManager.java:290-291 and 352-365: onAdImpression is
+  // sendEvent(view, "onAdImpression", null), an OnNativeEvent of { type } alone; iOS's
+  // RNGoogleMobileAdsBannerView.mm:233 sends the same type.
+  act(() => bannerViews()[0]!.onNativeEvent({ nativeEvent: { type: 'onAdImpression' } }));
   expect(onImpression.mock.calls).toEqual([
     [unit, { description: `BannerAd(${UNIT})`, mediationAdapterClassName: null }],
   ]);
@@ -137,5 +140,5 @@ test('units handed out while the screen is up (ads started after consent) fill i
   expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
   act(() => late.bannerAds.adoptUnits([new BannerAdUnit(UNIT)]));
   expect(screen.getByTestId('banner-strip')).toBeTruthy();
-  expect(mounted().map((banner) => banner.props.unitId)).toEqual([UNIT]);
+  expect(bannerViews().map((view) => view.unitId)).toEqual([UNIT]);
 });
