@@ -18,26 +18,13 @@ const services = testServices({
   logEvent,
 });
 
-// The SDK's views register assets natively; here they are plain views.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    NativeAdView: ({ children }: { children: unknown }) => (
-      <View testID="sdk-native-ad-view">{children}</View>
-    ),
-    NativeAsset: ({ children }: { children: unknown }) => children,
-    NativeMediaView: () => <View testID="sdk-media" />,
-    NativeAssetType: {
-      HEADLINE: 'headline',
-      BODY: 'body',
-      CALL_TO_ACTION: 'callToAction',
-      ADVERTISER: 'advertiser',
-      STORE: 'store',
-      PRICE: 'price',
-      STAR_RATING: 'starRating',
-      ICON: 'icon',
-    },
-  };
+// The library's own views run (native views as host elements; their asset registrations are
+// view commands); only its native modules are fakes.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const fake = jest.requireActual('../../test/fakes/google-mobile-ads-native').fakeAdsNative;
+  const find = (name: string) => fake.modules[name] ?? actual.get(name);
+  return { ...actual, get: find, getEnforcing: find };
 });
 
 const config = sampleConfig();
@@ -82,6 +69,11 @@ test('a progress indicator while loading, then the ad alone and one impression e
   expect(screen.queryByLabelText('Loading ad')).toBeNull();
   expect(screen.getByText('Test native ad')).toBeTruthy();
   expect(impressions()).toEqual([['v3-imp-native-ad', { name: 'adMobNative' }]]);
+  // The library's native view is told which loaded ad it shows.
+  const views = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNGoogleMobileAdsNativeView',
+  );
+  expect(views.map((view) => view.props.responseId)).toEqual(['r1']);
 });
 
 test('the ad is drawn with the theme: headline 16 on-surface, call to action on secondary', () => {
