@@ -1,6 +1,6 @@
 // The dashboard's card grid: a working copy of the cards laid out by the staggered rule, each
 // card absolutely placed in its cell. A card's cardRemoved takes it out of this grid only.
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardCard } from '../../config/records';
@@ -17,12 +17,15 @@ export interface DashboardGridProps {
   readonly cards: readonly DashboardCard[];
   readonly columns: number;
   readonly theme: ThemeConfig;
+  /** The furthest the grid has been scrolled, from its top: cells are drawn ahead of it. */
+  readonly reach?: number;
 }
 
 export const DashboardGrid = memo(function DashboardGrid({
   cards,
   columns,
   theme,
+  reach = 0,
 }: DashboardGridProps) {
   // Taken once: a different list comes with a different key, hence a new grid.
   const [state, setState] = useState(() => createGridState(cards));
@@ -34,17 +37,12 @@ export const DashboardGrid = memo(function DashboardGrid({
     [state.tiles, columns, width],
   );
 
-  // The first frame draws the cells that start within two screenfuls; the rest follow a frame
-  // later, interruptibly, so a long grid does not hold the dashboard back. The grid keeps its
-  // full height and every cell its exact place, and a drawn cell stays (its ad stays loaded).
-  const [drawAll, setDrawAll] = useState(false);
-  const drawnBelow = drawAll ? Infinity : FIRST_FRAME_SCREENS * windowSize.height;
-  const someHeld = layout.positions.some((position) => position.y >= drawnBelow);
-  useEffect(() => {
-    if (!someHeld) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setDrawAll(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [someHeld]);
+  // Only the cells that start within two screenfuls below the furthest scroll are drawn, so a
+  // long grid costs no more than its first screens until it is scrolled. The grid keeps its full
+  // height and every cell its exact place, and a drawn cell stays (its ad stays loaded).
+  const [drawnBelow, setDrawnBelow] = useState(0);
+  const bound = Math.max(drawnBelow, reach + FIRST_FRAME_SCREENS * windowSize.height);
+  if (bound !== drawnBelow) setDrawnBelow(bound);
 
   const cardRemoved = useCallback(
     (card: DashboardCard) => setState((current) => removeCard(current, card)),
@@ -61,7 +59,7 @@ export const DashboardGrid = memo(function DashboardGrid({
       <View testID="dashboard-grid" onLayout={onLayout} style={{ height: layout.height }}>
         {state.cards.map((card, index) => {
           const position = layout.positions[index]!;
-          return position.y < drawnBelow ? (
+          return position.y < bound ? (
             <GridCell key={state.keys[index]} card={card} position={position} theme={theme} />
           ) : null;
         })}
