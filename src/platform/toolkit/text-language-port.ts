@@ -5,3 +5,6 @@
 export interface LanguageProps {
   readonly accessibilityLanguage?: string;
 }
+
+// `subtreeLanguageProps` goes on a container and `itemLanguageProps` on each text in it: the two
+// together mark every text, where the platform lets a container speak for its subtree or not.
