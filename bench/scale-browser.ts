@@ -48,7 +48,7 @@ export async function exportLargeBuild(outDir: string): Promise<void> {
       JSON.stringify(generateProject(LARGE_PROJECT)),
     );
     if (!(await prepareAndReport(dir, { release: false }))) throw new Error('not prepared');
-    await exportFor('web', REPO_ROOT, outDir);
+    await exportFor('web', REPO_ROOT, outDir, dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
     await prepareAndReport(selectedProjectDir(), { release: false });
