@@ -209,7 +209,11 @@ async function launchOnce(
   }
 }
 
-export const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
 
 export interface TraceEvent {
   readonly name: string;
