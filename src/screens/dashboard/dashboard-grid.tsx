@@ -4,7 +4,10 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardCard } from '../../config/records';
+import { useAppConfig } from '../../config/app-config-context';
 import type { ThemeConfig } from '../../config/theme';
+import { subtreeLanguageProps } from '../../platform/toolkit/text-language';
+import { APP_LANGUAGE } from '../../platform/toolkit/text-language-port';
 import { layoutGrid, type TilePosition } from '../grid-layout';
 import { CardRemovedContext } from './card-removed-context';
 import { CardView } from './card-view';
@@ -44,6 +47,7 @@ export const DashboardGrid = memo(function DashboardGrid({
   const bound = Math.max(drawnBelow, reach + FIRST_FRAME_SCREENS * windowSize.height);
   if (bound !== drawnBelow) setDrawnBelow(bound);
 
+  const { contentLanguage } = useAppConfig();
   const cardRemoved = useCallback(
     (card: DashboardCard) => setState((current) => removeCard(current, card)),
     [],
@@ -56,7 +60,14 @@ export const DashboardGrid = memo(function DashboardGrid({
 
   return (
     <CardRemovedContext.Provider value={cardRemoved}>
-      <View testID="dashboard-grid" onLayout={onLayout} style={{ height: layout.height }}>
+      {/* The cards are the content's, read in its language: named once here rather than on
+          each card. */}
+      <View
+        testID="dashboard-grid"
+        onLayout={onLayout}
+        style={{ height: layout.height }}
+        {...subtreeLanguageProps(contentLanguage)}
+      >
         {state.cards.map((card, index) => {
           const position = layout.positions[index]!;
           return position.y < bound ? (
@@ -78,6 +89,8 @@ const GridCell = memo(function GridCell({ card, position, theme }: GridCellProps
   return (
     <View
       testID={`dashboard-cell-${card.key}`}
+      // An ad is no part of the content: it keeps the app's language.
+      {...(card.kind === 'NativeAdCard' ? subtreeLanguageProps(APP_LANGUAGE) : null)}
       style={[
         styles.cell,
         { left: position.x, top: position.y, width: position.width, height: position.height },
