@@ -36,7 +36,7 @@ export const HEAP_AT_MS = 1500;
 /** Chrome DevTools' CPU slow-down of the throttled launches. */
 export const CPU_THROTTLING = 4;
 
-interface Watch {
+export interface Watch {
   readonly name: string;
   readonly selector?: string;
   readonly text?: string;
@@ -49,7 +49,7 @@ type Marks = Record<string, number>;
  * elements: the frame that first finds one visible is the one that paints it, and the task
  * after that frame shows the main thread free for input.
  */
-function instrument(watches: readonly Watch[], heapAtMs: number): void {
+export function instrument(watches: readonly Watch[], heapAtMs: number): void {
   const marks: Record<string, number> = {};
   (globalThis as unknown as { __benchMarks: Marks }).__benchMarks = marks;
   (globalThis as unknown as { __benchScripts: Record<string, string[]> }).__benchScripts = {};
@@ -118,14 +118,14 @@ interface Target {
   readonly watches: readonly Watch[];
 }
 
-const APP_WATCHES: readonly Watch[] = [
+export const APP_WATCHES: readonly Watch[] = [
   { name: 'root', selector: '[data-testid="splash"]' },
   { name: 'dashboard', text: DASHBOARD_TITLE },
 ];
 const BLANK_WATCHES: readonly Watch[] = [{ name: 'root', selector: '[data-testid="blank"]' }];
 
 /** Hosts the app talks to, from the selected project: answered here, never reached. */
-function outsideHosts(): { telemetry: string; crash: string } {
+export function outsideHosts(): { telemetry: string; crash: string } {
   const project = JSON.parse(
     fs.readFileSync(path.join(selectedProjectDir(), 'project.json'), 'utf8'),
   ) as { telemetry: { baseUrl: string }; monitoring: { dsn: string } };
@@ -209,9 +209,13 @@ async function launchOnce(
   }
 }
 
-const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly cat: string;
   readonly ph: string;

@@ -10,6 +10,7 @@ import { bundleSection, measureBundle } from './bundle-size';
 import { coldStartSection, measureColdStart } from './cold-start';
 import { sectionMarkdown, type Section } from './report';
 import { measureScale, scaleSection } from './scale';
+import { exportLargeBuild, measureScaleBrowser, scaleBrowserSection } from './scale-browser';
 import { measureSearch, searchSection } from './search';
 import { browserSearchSection, exportSearchBuild, measureBrowserSearch } from './search-browser';
 import { BLANK_APP, exportFor, exportWeb, linkBlankAppModules, REPO_ROOT } from './web-export';
@@ -108,8 +109,10 @@ async function main(): Promise<void> {
         ),
       );
     }
+    let appBuild: string | null = null;
     if (options.only.has('cold-start') || options.only.has('bundle')) {
       const builds = await webBuilds(outDir);
+      appBuild = builds.app;
       if (options.only.has('bundle')) {
         report(bundleSection(measureBundle(builds.app), measureBundle(builds.blank)));
       }
@@ -126,6 +129,20 @@ async function main(): Promise<void> {
     if (options.only.has('scale')) {
       console.error('Scale: first frames under Jest, then validation and records…');
       report(scaleSection(await measureScale()));
+      if (!appBuild) {
+        appBuild = path.join(outDir, 'app');
+        console.error('Exporting the app for the web…');
+        await exportWeb(REPO_ROOT, appBuild);
+      }
+      console.error('Exporting the 1,000-page project for the web…');
+      const largeDir = path.join(outDir, 'large');
+      await exportLargeBuild(largeDir);
+      console.error(`Launching the sample and the 1,000-page project ${options.runs} times each…`);
+      report(
+        scaleBrowserSection(
+          await measureScaleBrowser({ sampleDir: appBuild, largeDir, runs: options.runs }),
+        ),
+      );
     }
   } finally {
     if (!keep) fs.rmSync(outDir, { recursive: true, force: true });

@@ -67,7 +67,7 @@ export async function exportSearchBuild(outDir: string): Promise<AppConfig> {
     fs.cpSync(path.join(REPO_ROOT, DEFAULT_PROJECT), dir, { recursive: true });
     fs.writeFileSync(path.join(dir, 'project.json'), JSON.stringify(input));
     if (!(await prepareAndReport(dir, { release: false }))) throw new Error('not prepared');
-    await exportFor('web', REPO_ROOT, outDir);
+    await exportFor('web', REPO_ROOT, outDir, dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
     await prepareAndReport(selectedProjectDir(), { release: false });

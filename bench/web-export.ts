@@ -29,11 +29,15 @@ export function exportWeb(projectRoot: string, outDir: string): Promise<void> {
   return exportFor('web', projectRoot, outDir);
 }
 
-/** `expo export` for one platform with source maps (Hermes bytecode on Android). */
+/**
+ * `expo export` for one platform with source maps (Hermes bytecode on Android); `project` is
+ * the project prepared for it when that is not the selected one.
+ */
 export function exportFor(
   platform: 'web' | 'android',
   projectRoot: string,
   outDir: string,
+  project?: string,
 ): Promise<void> {
   const logFile = `${outDir}.log`;
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -43,6 +47,7 @@ export function exportFor(
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     NODE_ENV: 'production',
+    ...(project ? { APP_PROJECT: project } : {}),
   };
   // The shipped build, not the one the browser tests drive.
   delete env.EXPO_PUBLIC_TEST_HOOKS;

@@ -93,6 +93,10 @@ test.describe('ads=fill', () => {
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByText('Test native ad')).toBeVisible();
     await expect(card.getByText('Install')).toBeVisible();
+    // The ad sits in the grid of the content's cards but is read in the app's language.
+    expect(await card.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe(
+      'en',
+    );
     expect(app.analyticsEvents('v3-imp-native-ad')).toEqual([
       'Analytics event v3-imp-native-ad {"name":"adMobNative"}',
     ]);

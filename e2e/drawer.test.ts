@@ -55,6 +55,12 @@ test('the menu button opens the drawer with its nine items, the separator and th
   }
   await expect(panel.getByTestId('drawer-separator')).toHaveCount(1);
   await expect(panel.getByTestId('drawer-about')).toHaveAccessibleName('About');
+  // The rows are the content's titles, read in its language; About is the app's own.
+  const language = (locator: Locator) =>
+    locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+  expect(await language(items.nth(1))).toBe('id');
+  expect(await language(panel.getByRole('heading', { name: 'Resep Nusantara' }))).toBe('id');
+  expect(await language(panel.getByTestId('drawer-about'))).toBe('en');
   // The separator sits between the dashboard and the first page.
   const separatorBox = (await panel.getByTestId('drawer-separator').boundingBox())!;
   expect(separatorBox.y).toBeGreaterThan((await items.nth(0).boundingBox())!.y);

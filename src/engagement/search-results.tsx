@@ -16,7 +16,7 @@ import { cssColor } from '../config/theme';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { useAppConfig } from '../config/app-config-context';
 import { useNavigationServices } from '../navigation/navigation-services';
-import { languageProps } from '../platform/toolkit/text-language';
+import { itemLanguageProps, subtreeLanguageProps } from '../platform/toolkit/text-language';
 import type { SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
 
@@ -67,7 +67,7 @@ const ResultRow = memo(function ResultRow({
       onPress={() => onOpen(activity)}
       style={({ pressed }) => [styles.row, { height }, pressed ? styles.pressed : null]}
     >
-      <Text numberOfLines={1} style={[styles.title, { color }]} {...languageProps(language)}>
+      <Text numberOfLines={1} style={[styles.title, { color }]} {...itemLanguageProps(language)}>
         {activity.title}
       </Text>
       {last ? null : <View style={styles.separator} />}
@@ -148,6 +148,8 @@ export function SearchResultsView({
           maxToRenderPerBatch={screenRows}
           windowSize={WINDOW_SCREENS}
           keyboardShouldPersistTaps="handled"
+          // The rows are the content's titles, read in its language.
+          {...subtreeLanguageProps(contentLanguage)}
           // The iOS look on both platforms: bouncing list, hairline separators.
           bounces
           alwaysBounceVertical

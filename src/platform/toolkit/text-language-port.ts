@@ -5,3 +5,9 @@
 export interface LanguageProps {
   readonly accessibilityLanguage?: string;
 }
+
+// `subtreeLanguageProps` goes on a container and `itemLanguageProps` on each text in it: the two
+// together mark every text, where the platform lets a container speak for its subtree or not.
+
+/** The language of the app's own texts (the web page's root element names it too). */
+export const APP_LANGUAGE = 'en';

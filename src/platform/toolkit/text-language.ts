@@ -5,3 +5,12 @@ import type { LanguageProps } from './text-language-port';
 export function languageProps(tag: string | null): LanguageProps {
   return tag ? { accessibilityLanguage: tag } : {};
 }
+
+// No subtree takes a language here: each element under the container names its own.
+export function subtreeLanguageProps(_tag: string | null): LanguageProps {
+  return {};
+}
+
+export function itemLanguageProps(tag: string | null): LanguageProps {
+  return languageProps(tag);
+}

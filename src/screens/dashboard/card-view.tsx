@@ -7,7 +7,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { LinkCard, PageCard } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { useAppConfig } from '../../config/app-config-context';
-import { languageProps } from '../../platform/toolkit/text-language';
+import { itemLanguageProps } from '../../platform/toolkit/text-language';
 import { assetSource } from '../asset-source';
 import { useNavigationContext } from '../../navigation/navigation-context';
 import { useNavigationServices } from '../../navigation/navigation-services';
@@ -38,7 +38,7 @@ export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={card.title}
-        {...languageProps(contentLanguage)}
+        {...itemLanguageProps(contentLanguage)}
         style={styles.fill}
       >
         <ImageBackground source={assetSource(card.image)} resizeMode="cover" style={styles.image}>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FakeUrlLauncher } from '../../../test/fakes/fake-url-launcher';
 import { flushPromises } from '../../../test/fakes/flush-promises';
@@ -38,7 +38,15 @@ const GRID_WIDTH = 360;
 const CELL = GRID_WIDTH / 2;
 const frame = { onScroll: jest.fn(), scrollEventThrottle: 16, headerHeight: 80 };
 
-function Screens({ count, memory }: { count: number; memory?: ScrollMemory }) {
+function Screens({
+  count,
+  memory,
+  activity = dashboard,
+}: {
+  count: number;
+  memory?: ScrollMemory;
+  activity?: DashboardActivity;
+}) {
   return (
     <AppConfigProvider config={config}>
       <ServicesProvider services={services}>
@@ -46,7 +54,7 @@ function Screens({ count, memory }: { count: number; memory?: ScrollMemory }) {
           {Array.from({ length: count }, (_, index) => (
             <View key={index} testID={`screen-${index}`}>
               <DashboardBody
-                activity={dashboard}
+                activity={activity}
                 scroll={frame}
                 memory={memory ?? new ScrollMemory()}
               />
@@ -195,6 +203,45 @@ describe('the scroll position', () => {
     render(<Screens count={1} memory={memory} />);
     measure(1160);
     expect(scrolled.mock.calls).toEqual([[{ y: 420, animated: false }]]);
+  });
+
+  describe('a long grid draws two screens ahead of where it is shown', () => {
+    const pageCards = cards.filter((card) => card.kind !== 'NativeAdCard');
+    const longList = Array.from({ length: 20 }, () => pageCards).flat();
+    const longDashboard = Object.create(dashboard, {
+      resolvedCards: { value: () => longList },
+    }) as DashboardActivity;
+    const screenHeight = Dimensions.get('window').height;
+    const lowestTop = () =>
+      Math.max(
+        ...screen
+          .getAllByTestId(/^dashboard-cell-/)
+          .map((cell) => Number(StyleSheet.flatten(cell.props.style).top)),
+      );
+    const OFFSET = 3000;
+
+    test.each([
+      ['scrolled there', false],
+      ['restored there', true],
+    ])('%s', (_how, restored) => {
+      const memory = new ScrollMemory();
+      if (restored) memory.write('dashboard', OFFSET);
+      render(<Screens count={1} memory={memory} activity={longDashboard} />);
+      expect(lowestTop()).toBeLessThan(2 * screenHeight);
+      const view = measure(longList.length * CELL);
+      if (!restored) {
+        fireEvent.scroll(view, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: OFFSET },
+            layoutMeasurement: { width: GRID_WIDTH, height: VIEWPORT },
+            contentSize: { width: GRID_WIDTH, height: longList.length * CELL },
+          },
+        });
+      }
+      const bound = OFFSET - frame.headerHeight + 2 * screenHeight;
+      expect(lowestTop()).toBeLessThan(bound);
+      expect(lowestTop()).toBeGreaterThanOrEqual(bound - 2 * CELL);
+    });
   });
 
   test('a new screen starts at the top', () => {

@@ -1,6 +1,6 @@
 // The dashboard's body: one vertical scroll view, the room of the scrolling header, then the
 // card grid. Its offset is kept under the storage key "dashboard" in the screen's memory.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -33,8 +33,17 @@ export function DashboardBody({ activity, scroll, memory }: DashboardBodyProps) 
 
   const scrollView = useRef<ScrollView>(null);
   const [keeper] = useState(() => new ScrollKeeper(memory, DASHBOARD_STORAGE_KEY));
+  // The furthest offset scrolled to, in steps of half a screen, so the grid draws ahead of it
+  // without a render per scroll event.
+  const [reach, setReach] = useState(0);
+  const extendReach = useCallback((offset: number, viewport: number) => {
+    setReach((current) => (offset > current + Math.max(viewport, 1) / 2 ? offset : current));
+  }, []);
   const scrollTo = useCallback((offset: number | null) => {
-    if (offset !== null) scrollView.current?.scrollTo({ y: offset, animated: false });
+    if (offset === null) return;
+    // A restored offset draws its cells before it is shown.
+    setReach((current) => Math.max(current, offset));
+    scrollView.current?.scrollTo({ y: offset, animated: false });
   }, []);
 
   const { onScroll: frameOnScroll } = scroll;
@@ -42,9 +51,12 @@ export function DashboardBody({ activity, scroll, memory }: DashboardBodyProps) 
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
       keeper.onScroll(contentOffset.y, layoutMeasurement.height);
+      const { y } = contentOffset;
+      const { height } = layoutMeasurement;
+      startTransition(() => extendReach(y, height));
       frameOnScroll(event);
     },
-    [keeper, frameOnScroll],
+    [keeper, frameOnScroll, extendReach],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => scrollTo(keeper.onViewport(event.nativeEvent.layout.height)),
@@ -70,7 +82,13 @@ export function DashboardBody({ activity, scroll, memory }: DashboardBodyProps) 
       overScrollMode="never"
     >
       <View style={{ height: scroll.headerHeight }} />
-      <DashboardGrid key={gridKey} cards={cards} columns={activity.gridColumns} theme={theme} />
+      <DashboardGrid
+        key={gridKey}
+        cards={cards}
+        columns={activity.gridColumns}
+        theme={theme}
+        reach={Math.max(0, reach - scroll.headerHeight)}
+      />
     </ScrollView>
   );
 }

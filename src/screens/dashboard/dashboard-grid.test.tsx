@@ -25,19 +25,24 @@ const pageCards = dashboard.resolvedCards(config).filter((card) => card.kind !==
 const longList: DashboardCard[] = Array.from({ length: 12 }, () => pageCards).flat();
 const GRID_WIDTH = 360;
 
-function renderGrid(cards: readonly DashboardCard[]) {
-  render(
+function gridTree(cards: readonly DashboardCard[], reach?: number) {
+  return (
     <AppConfigProvider config={config}>
       <ServicesProvider services={services}>
         <NavigationContainer>
-          <DashboardGrid cards={cards} columns={2} theme={config.theme} />
+          <DashboardGrid cards={cards} columns={2} theme={config.theme} reach={reach} />
         </NavigationContainer>
       </ServicesProvider>
-    </AppConfigProvider>,
+    </AppConfigProvider>
   );
+}
+
+function renderGrid(cards: readonly DashboardCard[]) {
+  const rendered = render(gridTree(cards));
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: GRID_WIDTH, height: 0 } },
   });
+  return rendered;
 }
 
 const cellBoxes = () =>
@@ -49,24 +54,33 @@ const cellBoxes = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('a long grid draws its first two screens at once and the rest a frame later, in place', () => {
+test('a long grid draws two screens below its furthest scroll, in place, and keeps what it drew', () => {
   const expected = layoutGrid(
     longList.map((card) => card.tile),
     2,
     GRID_WIDTH,
   );
-  const bound = 2 * Dimensions.get('window').height;
-  const firstScreens = expected.positions.filter((position) => position.y < bound);
-  expect(firstScreens.length).toBeLessThan(longList.length);
+  const screenHeight = Dimensions.get('window').height;
+  const within = (bound: number) => expected.positions.filter((position) => position.y < bound);
+  expect(within(2 * screenHeight).length).toBeLessThan(longList.length);
 
-  renderGrid(longList);
-  expect(cellBoxes()).toEqual(firstScreens);
+  const { rerender } = renderGrid(longList);
+  expect(cellBoxes()).toEqual(within(2 * screenHeight));
   // The scroll range is the whole grid's from the start.
   expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid').props.style).height).toBe(
     expected.height,
   );
-
+  // Nothing more follows on its own.
   act(() => jest.runOnlyPendingTimers());
+  expect(cellBoxes()).toEqual(within(2 * screenHeight));
+
+  rerender(gridTree(longList, screenHeight));
+  expect(cellBoxes()).toEqual(within(3 * screenHeight));
+  // Scrolled back up, the cells drawn stay.
+  rerender(gridTree(longList, 0));
+  expect(cellBoxes()).toEqual(within(3 * screenHeight));
+
+  rerender(gridTree(longList, expected.height));
   expect(cellBoxes()).toEqual(expected.positions);
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
     longList.map((card) => (card.kind === 'NativeAdCard' ? null : card.title)),

@@ -1,13 +1,23 @@
 // The drawer's panel: header over the header image, the scrolling list, and the About row
 // fixed at the bottom.
 import type { Ref } from 'react';
-import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerConfig } from '../../config/records';
+import type { DrawerConfig, DrawerElement } from '../../config/records';
 import { useAppConfig } from '../../config/app-config-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
-import { languageProps } from '../../platform/toolkit/text-language';
+import { languageProps, subtreeLanguageProps } from '../../platform/toolkit/text-language';
 import { assetSource } from '../asset-source';
 import { textStyleValues } from '../frame/text-style';
 import { DrawerPrivacyRow } from './drawer-privacy-row';
@@ -49,7 +59,24 @@ export interface DrawerPanelProps {
   readonly ref?: Ref<View>;
 }
 
+/** A row's height at the default text size: enough rows to fill the window are built at once. */
+const ROW_HEIGHT = 48;
+
+const positionKey = (_element: DrawerElement, index: number) => String(index);
+
 export function DrawerPanel({ drawer, theme, ref }: DrawerPanelProps) {
+  const { contentLanguage } = useAppConfig();
+  const { height } = useWindowDimensions();
+  const screenRows = Math.ceil(height / ROW_HEIGHT) + 1;
+  const renderItem = useCallback<ListRenderItem<DrawerElement>>(
+    ({ item }) =>
+      item.kind === 'DrawerItem' ? (
+        <DrawerItemRow item={item} theme={theme} />
+      ) : (
+        <DrawerSeparatorRow separator={item} theme={theme} />
+      ),
+    [theme],
+  );
   return (
     <View
       ref={ref}
@@ -61,15 +88,18 @@ export function DrawerPanel({ drawer, theme, ref }: DrawerPanelProps) {
       aria-label={drawer.title}
     >
       <DrawerHeader drawer={drawer} theme={theme} />
-      <ScrollView style={styles.list} testID="drawer-list">
-        {drawer.items.map((element, index) =>
-          element.kind === 'DrawerItem' ? (
-            <DrawerItemRow key={index} item={element} theme={theme} />
-          ) : (
-            <DrawerSeparatorRow key={index} separator={element} theme={theme} />
-          ),
-        )}
-      </ScrollView>
+      {/* Built as it scrolls, so a long list costs no more than its first screen on opening.
+          The rows are the content's titles, read in its language. */}
+      <FlatList
+        style={styles.list}
+        testID="drawer-list"
+        data={drawer.items}
+        keyExtractor={positionKey}
+        renderItem={renderItem}
+        initialNumToRender={screenRows}
+        maxToRenderPerBatch={screenRows}
+        {...subtreeLanguageProps(contentLanguage)}
+      />
       <View
         style={[
           styles.bottomDivider,
