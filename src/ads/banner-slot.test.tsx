@@ -11,12 +11,9 @@ import { BannerSlot } from './banner-slot';
 
 // The library's own JavaScript runs; only its native modules are fakes, and its banner is the
 // native view it registers ("RNGoogleMobileAdsBannerView"), rendered as a host element.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const fake = jest.requireActual('../../test/fakes/google-mobile-ads-native').fakeAdsNative;
-  const find = (name: string) => fake.modules[name] ?? actual.get(name);
-  return { ...actual, get: find, getEnforcing: find };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../test/fakes/google-mobile-ads-native').registryWithFakeAds(),
+);
 
 interface BannerViewProps {
   readonly unitId: string;

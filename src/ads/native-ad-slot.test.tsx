@@ -20,12 +20,9 @@ const services = testServices({
 
 // The library's own views run (native views as host elements; their asset registrations are
 // view commands); only its native modules are fakes.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const fake = jest.requireActual('../../test/fakes/google-mobile-ads-native').fakeAdsNative;
-  const find = (name: string) => fake.modules[name] ?? actual.get(name);
-  return { ...actual, get: find, getEnforcing: find };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../test/fakes/google-mobile-ads-native').registryWithFakeAds(),
+);
 
 const config = sampleConfig();
 const dashboard = config.activities.find((entry) => entry.activity.route === DASHBOARD_ROUTE)!

@@ -106,3 +106,13 @@ export class FakeAdsNative {
 }
 
 export const fakeAdsNative = new FakeAdsNative();
+
+/**
+ * React Native's TurboModule registry with the ads library's native modules replaced by the
+ * fakes, for `jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', …)`.
+ */
+export function registryWithFakeAds(): object {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const find = (name: string) => fakeAdsNative.modules[name] ?? actual.get(name);
+  return { ...actual, get: find, getEnforcing: find };
+}

@@ -9,12 +9,9 @@ import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } f
 import { adsSdk, fullScreenPresence, LATE_OPEN_WINDOW_MS, SHOW_TIMEOUT_MS } from './index';
 
 // The library's own JavaScript runs; only its native modules are fakes.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const fake = jest.requireActual('../../../test/fakes/google-mobile-ads-native').fakeAdsNative;
-  const find = (name: string) => fake.modules[name] ?? actual.get(name);
-  return { ...actual, get: find, getEnforcing: find };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../../test/fakes/google-mobile-ads-native').registryWithFakeAds(),
+);
 
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));

@@ -19,12 +19,9 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock('react-native/Libraries/AppState/NativeAppState', () =>
   jest.requireActual('../../../test/native-app-state').fakeNativeAppState(),
 );
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const fake = jest.requireActual('../../../test/fakes/google-mobile-ads-native').fakeAdsNative;
-  const find = (name: string) => fake.modules[name] ?? actual.get(name);
-  return { ...actual, get: find, getEnforcing: find };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../../test/fakes/google-mobile-ads-native').registryWithFakeAds(),
+);
 
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
