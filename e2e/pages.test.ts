@@ -63,7 +63,8 @@ test.describe('pages as their customer wrote them', () => {
     await expect(map.locator('#map-detail')).toHaveText('Peta rinci');
     await expect(heading(app)).toHaveText('Video dan peta');
     expect(await windowOpens(app.page)).toEqual([]);
-    await expect(app.page.locator('iframe')).toHaveCount(1);
+    // The page's own frames stay inside it; the list's frame is kept hidden for back.
+    await expect(app.page.locator('iframe:not([aria-hidden])')).toHaveCount(1);
   });
 
   test('scripts and styles from a CDN run', async ({ app }) => {
@@ -191,6 +192,116 @@ test.describe('pages as their customer wrote them', () => {
     await pressBack(app);
     await expect(heading(app)).toHaveText('Halaman Uji');
   });
+});
+
+test.describe('back returns to a page as the reader left it', () => {
+  const note = (app: AppPage) => frameOf(app).locator('#note');
+  const counter = (app: AppPage) => frameOf(app).locator('#counter');
+  const scrollY = (app: AppPage) =>
+    frameOf(app)
+      .locator('body')
+      .evaluate(() => window.scrollY);
+
+  /** On the page shown: a note typed, the counter counted `times`, read to the bottom. */
+  async function read(app: AppPage, text: string, times: number): Promise<number> {
+    await note(app).fill(text);
+    for (let i = 0; i < times; i += 1) await frameOf(app).locator('#count').click();
+    await expect(counter(app)).toHaveText(String(times));
+    await frameOf(app).locator('#bottom').scrollIntoViewIfNeeded();
+    const y = await scrollY(app);
+    expect(y).toBeGreaterThan(500);
+    return y;
+  }
+
+  const next = async (app: AppPage, n: number) => {
+    await frameOf(app).locator('#next').click();
+    await expect(heading(app)).toHaveText(`Catatan ${n}`);
+  };
+
+  for (const [name, back] of [
+    ['the Back button', (app: AppPage) => app.page.getByRole('button', { name: 'Back' }).click()],
+    ["the browser's back", pressBack],
+  ] as const) {
+    test(`${name} and the page's forward keep input, script state and reading position`, async ({
+      app,
+    }) => {
+      await openKind(app, 'kept', 'Catatan 1');
+      const y = await read(app, 'Gula aren', 3);
+      await next(app, 2);
+      await frameOf(app).locator('#count').click();
+
+      await back(app);
+      await expect(heading(app)).toHaveText('Catatan 1');
+      await expect(note(app)).toHaveValue('Gula aren');
+      await expect(counter(app)).toHaveText('3');
+      await expect(frameOf(app).locator('#shows')).toHaveText('Kembali: 1');
+      expect(await scrollY(app)).toBe(y);
+
+      await frameOf(app).locator('#forward').click();
+      await expect(heading(app)).toHaveText('Catatan 2');
+      await expect(counter(app)).toHaveText('1');
+      await back(app);
+      await back(app);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+      // A new way on cuts the kept pages ahead off: the page starts afresh.
+      await frameOf(app).locator('#to-kept').click();
+      await expect(heading(app)).toHaveText('Catatan 1');
+      await expect(counter(app)).toHaveText('0');
+      await expect(note(app)).toHaveValue('');
+      expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+    });
+  }
+
+  test('a page past the latest five documents loads again, at its reading position', async ({
+    app,
+  }) => {
+    await openKind(app, 'kept', 'Catatan 1');
+    const y = await read(app, 'Bab pertama', 1);
+    await next(app, 2);
+    await read(app, 'Bab kedua', 2);
+    for (let n = 3; n <= 7; n += 1) await next(app, n);
+    for (let n = 6; n >= 2; n -= 1) {
+      await pressBack(app);
+      await expect(heading(app)).toHaveText(`Catatan ${n}`);
+    }
+    await expect(note(app)).toHaveValue('Bab kedua');
+    await expect(counter(app)).toHaveText('2');
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Catatan 1');
+    await expect(counter(app)).toHaveText('0');
+    await expect(note(app)).toHaveValue('');
+    await expect.poll(() => scrollY(app)).toBe(y);
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+
+  for (const [what, arm, kept] of [
+    ['leaves for another screen and opens a dialog', '#arm', true],
+    ['floods the app with messages', '#arm-flood', false],
+  ] as const) {
+    test(`a hidden page that ${what} is not heard`, async ({ app }) => {
+      const dialogs: string[] = [];
+      app.page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await openKind(app, 'kept', 'Catatan 1');
+      await frameOf(app).locator('#count').click();
+      await frameOf(app).locator(arm).click();
+      await next(app, 2);
+      await app.page.waitForTimeout(2500);
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(app.page.getByText('Menu Utama').first()).toBeVisible();
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Catatan 2');
+      expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+      expect(dialogs).toEqual([]);
+      // A page that flooded was let go: back loads it again.
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Catatan 1');
+      await expect(counter(app)).toHaveText(kept ? '1' : '0');
+    });
+  }
 });
 
 test.describe('pages cannot reach or take down the app', () => {
