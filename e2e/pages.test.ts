@@ -357,6 +357,7 @@ test.describe('pages cannot reach or take down the app', () => {
   for (const [from, link] of [
     ['the page', 'flood'],
     ['a frame inside the page', 'flood-frame'],
+    ['the page through its bridge', 'flood-bridge'],
   ] as const) {
     test(`a flood of messages from ${from} unloads the page; the shell answers`, async ({
       app,

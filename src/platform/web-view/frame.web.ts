@@ -318,13 +318,15 @@ export class PackagedFrame {
     if (event.data !== HELLO) return;
     const channel = new MessageChannel();
     channel.port1.onmessage = (message) => {
-      // Past its budget a document's messages are dropped unread; a hidden one's are not read
-      // at all, and past its budget it is let go.
+      // Past its budget a document's messages are dropped unread, and a flood of them unloads
+      // it as one through the window does; a hidden one's are not read at all.
       const admitted = document.traffic.admit();
-      if (this.kept.has(document)) {
-        if (!admitted) this.dropKept(document);
-      } else if (admitted) {
+      const hidden = this.kept.has(document);
+      if (admitted && !hidden) {
         this.onPageMessage(document, readPageMessage(message.data));
+      } else if (!admitted && document.traffic.stray()) {
+        if (hidden) this.dropKept(document);
+        else this.fail(document, FLOODED, true);
       }
     };
     document.port = channel.port1;

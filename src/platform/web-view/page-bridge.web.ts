@@ -34,7 +34,10 @@ interface NavigationLike {
   const send = (message: PageMessage) => {
     if (hidden) return;
     if (port) post.call(port, message);
-    else if (queue.length < 32) queue.push(message);
+    // Whatever else a busy page says first, the view must hear that it is parsed, or failed.
+    else if (queue.length < 32 || message.kind === 'ready' || message.kind === 'failed') {
+      queue.push(message);
+    }
   };
 
   // Entries of this document the view keeps, by key, with the states the page gave them.
