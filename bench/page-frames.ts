@@ -194,8 +194,8 @@ async function tapThrough(page: Page, link: string, file: string): Promise<numbe
   await list.evaluate(watchTap);
   await page.evaluate(watchShown, file);
   await list.locator(link).click();
-  const shown = await awaited(page, '__shown');
-  return shown - (await awaited(list, '__tap'));
+  const tap = await awaited(list, '__tap');
+  return (await awaited(page, '__shown')) - tap;
 }
 
 /** The browser's back to the list page; answers the time from the back to the list shown. */
@@ -265,10 +265,10 @@ async function measureOnce(browser: Browser, baseURL: string, throttling: number
       for (let i = 0; i < 2e7; i += 1) sum += i % 7;
       return sum < 0 ? -1 : performance.now() - start;
     });
-    const tapToLarge = await tapThrough(page, '#to-large', 'large.html');
-    const back = await backToList(page);
     const gaps = {} as Record<FloodKind, number>;
     for (const kind of Object.keys(FLOODS) as FloodKind[]) gaps[kind] = await floodGap(page, kind);
+    const tapToLarge = await tapThrough(page, '#to-large', 'large.html');
+    const back = await backToList(page);
     return { pageLoop, tapToLarge, backToList: back, gaps };
   } finally {
     await context.close();
@@ -351,7 +351,7 @@ export function pageFramesSection(result: PageFramesResult): Section {
       },
     ],
     notes: [
-      `The pages project's release build with a 5 MB page, in headless Chromium (412 × 870), ${result.runs} runs at each speed, each in a fresh context: the list page opened from its dashboard card, then the 5 MB page, back, and each flood in turn. At ${CPU_THROTTLING} × both the app's process and the pages' are slowed (Chrome DevTools' \`Emulation.setCPUThrottlingRate\`).`,
+      `The pages project's release build with a 5 MB page, in headless Chromium (412 × 870), ${result.runs} runs at each speed, each in a fresh context: the list page opened from its dashboard card, each flood in turn, then the 5 MB page and back. At ${CPU_THROTTLING} × both the app's process and the pages' are slowed (Chrome DevTools' \`Emulation.setCPUThrottlingRate\`).`,
       `A fixed loop in the list page took ${fmt.ms(summarize(result.full.map((r) => r.pageLoop)).median)} at 1 × and ${fmt.ms(summarize(result.throttled.map((r) => r.pageLoop)).median)} at ${CPU_THROTTLING} × (medians).`,
       'Tap: from the pointer-down’s time stamp in the list page to the app’s first animation-frame callback that finds the 5 MB page’s frame shown (the view shows it once parsed; that frame’s rendering follows). Back: from the app’s `popstate` to the callback that finds the list page shown again, kept as it was left.',
       'Gaps: between the app document’s animation frames, from just before the tap that opens the flooding page (the hidden flood: the page that floods once off screen) for the whole watch.',

@@ -89,7 +89,8 @@ interface NavigationLike {
   const onViewMessage = (event: MessageEvent) => {
     const message = event.data as ViewMessage;
     if (message.kind === 'ping') {
-      send({ kind: 'pong' });
+      // Only a shown page is asked; it always answers.
+      if (port) post.call(port, { kind: 'pong' } satisfies PageMessage);
     } else if (message.kind === 'hidden' || message.kind === 'shown') {
       hidden = message.kind === 'hidden';
       // As a browser tells a page going into, or coming out of, its back-forward cache.
