@@ -176,8 +176,10 @@ export class PackagedFrame {
     document.frame.removeAttribute('aria-hidden');
     document.frame.inert = false;
     document.frame.title = this.callbacks.title ?? '';
-    // It was not asked while hidden: its silence says nothing yet.
+    // It was not asked while hidden: its silence says nothing yet. What it opened before is
+    // behind the reader now, so its hold on untapped navigations ends, as a new load's would.
     document.lastAnswer = this.now();
+    document.traffic.covered();
     document.post({ kind: 'shown' });
     if (document.entry !== entry) {
       document.entry = entry;
