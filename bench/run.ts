@@ -1,4 +1,4 @@
-// npm run bench [-- cold-start bundle android scale search] [--runs N] [--record "label"]
+// npm run bench [-- cold-start bundle android scale search pages] [--runs N] [--record "label"]
 // Prints every figure with its ratio; --record also appends the run to bench/RESULTS.md.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { hermesSection, measureHermesBundle } from './android-bundle';
 import { bundleSection, measureBundle } from './bundle-size';
 import { coldStartSection, measureColdStart } from './cold-start';
+import { exportPagesBuild, measurePageFrames, pageFramesSection } from './page-frames';
 import { sectionMarkdown, type Section } from './report';
 import { measureScale, scaleSection } from './scale';
 import { exportLargeBuild, measureScaleBrowser, scaleBrowserSection } from './scale-browser';
@@ -15,7 +16,7 @@ import { measureSearch, searchSection } from './search';
 import { browserSearchSection, exportSearchBuild, measureBrowserSearch } from './search-browser';
 import { BLANK_APP, exportFor, exportWeb, linkBlankAppModules, REPO_ROOT } from './web-export';
 
-const BENCHMARKS = ['cold-start', 'bundle', 'android', 'scale', 'search'] as const;
+const BENCHMARKS = ['cold-start', 'bundle', 'android', 'scale', 'search', 'pages'] as const;
 type Benchmark = (typeof BENCHMARKS)[number];
 
 interface Options {
@@ -92,6 +93,13 @@ async function main(): Promise<void> {
       report(browserSearchSection(await measureBrowserSearch(dir, config)));
       console.error('Search over 10,000 activities in Node…');
       report(searchSection(await measureSearch()));
+    }
+    if (options.only.has('pages')) {
+      console.error('Exporting the pages project for the web…');
+      const dir = path.join(outDir, 'pages');
+      await exportPagesBuild(dir);
+      console.error('Packaged pages in Chromium…');
+      report(pageFramesSection(await measurePageFrames(dir, options.runs)));
     }
     if (options.only.has('android')) {
       const unlink = linkBlankAppModules();

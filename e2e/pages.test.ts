@@ -1,6 +1,6 @@
 // The page kinds real content apps package, run in the preview as the phone runs them, and pages
 // that try to take the app down.
-import type { Page, Route } from '@playwright/test';
+import type { FrameLocator, Page, Route } from '@playwright/test';
 
 import { expect, pageFrame, test, type AppPage } from './fixtures';
 
@@ -63,7 +63,8 @@ test.describe('pages as their customer wrote them', () => {
     await expect(map.locator('#map-detail')).toHaveText('Peta rinci');
     await expect(heading(app)).toHaveText('Video dan peta');
     expect(await windowOpens(app.page)).toEqual([]);
-    await expect(app.page.locator('iframe')).toHaveCount(1);
+    // The page's own frames stay inside it; the list's frame is kept hidden for back.
+    await expect(app.page.locator('iframe:not([aria-hidden])')).toHaveCount(1);
   });
 
   test('scripts and styles from a CDN run', async ({ app }) => {
@@ -193,6 +194,135 @@ test.describe('pages as their customer wrote them', () => {
   });
 });
 
+test.describe('back returns to a page as the reader left it', () => {
+  // The notes page on a screen of its own, with the app bar's Back button.
+  const NOTES_ROUTE = '/custompage_1626794555_c41a7e0b22';
+  const NOTES_TITLE = 'Catatan Pembaca';
+
+  /** The notes page's first document, from the test pages' list or on a screen of its own. */
+  async function openNotes(app: AppPage, own = false): Promise<FrameLocator> {
+    if (!own) {
+      await openKind(app, 'kept', 'Catatan 1');
+      return frameOf(app);
+    }
+    app.pingAnswer = HOLD_SPLASH;
+    await app.open('?ads=fail');
+    await app.push(NOTES_ROUTE);
+    const frame = pageFrame(app.page, NOTES_TITLE);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Catatan 1');
+    return frame;
+  }
+
+  const scrollY = (frame: FrameLocator) => frame.locator('body').evaluate(() => window.scrollY);
+  const shows = async (frame: FrameLocator, n: number) =>
+    expect(frame.getByRole('heading', { level: 1 })).toHaveText(`Catatan ${n}`);
+
+  /** On the page shown: a note typed, the counter counted `times`, read to the bottom. */
+  async function read(frame: FrameLocator, text: string, times: number): Promise<number> {
+    await frame.locator('#note').fill(text);
+    for (let i = 0; i < times; i += 1) await frame.locator('#count').click();
+    await expect(frame.locator('#counter')).toHaveText(String(times));
+    await frame.locator('#bottom').scrollIntoViewIfNeeded();
+    const y = await scrollY(frame);
+    expect(y).toBeGreaterThan(500);
+    return y;
+  }
+
+  /** As the reader left it, or loaded again. */
+  async function expectLeft(frame: FrameLocator, note: string, counter: number) {
+    await expect(frame.locator('#note')).toHaveValue(note);
+    await expect(frame.locator('#counter')).toHaveText(String(counter));
+  }
+
+  const next = async (frame: FrameLocator, n: number) => {
+    await frame.locator('#next').click();
+    await shows(frame, n);
+  };
+
+  for (const [name, own, back] of [
+    [
+      'the Back button',
+      true,
+      (app: AppPage) => app.page.getByRole('button', { name: 'Back' }).click(),
+    ],
+    ["the browser's back", false, pressBack],
+  ] as const) {
+    test(`${name} and the page's forward keep input, script state and reading position`, async ({
+      app,
+    }) => {
+      const frame = await openNotes(app, own);
+      const y = await read(frame, 'Gula aren', 3);
+      await next(frame, 2);
+      await frame.locator('#count').click();
+
+      await back(app);
+      await shows(frame, 1);
+      await expectLeft(frame, 'Gula aren', 3);
+      await expect(frame.locator('#shows')).toHaveText('Kembali: 1');
+      expect(await scrollY(frame)).toBe(y);
+
+      await frame.locator('#forward').click();
+      await shows(frame, 2);
+      await expectLeft(frame, '', 1);
+      await back(app);
+      await shows(frame, 1);
+      // A new way on cuts the kept page ahead off: it starts afresh.
+      await next(frame, 2);
+      await expectLeft(frame, '', 0);
+      expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+    });
+  }
+
+  test('a page past the latest five documents loads again, at its reading position', async ({
+    app,
+  }) => {
+    const frame = await openNotes(app);
+    const y = await read(frame, 'Bab pertama', 1);
+    await next(frame, 2);
+    await read(frame, 'Bab kedua', 2);
+    for (let n = 3; n <= 7; n += 1) await next(frame, n);
+    for (let n = 6; n >= 2; n -= 1) {
+      await pressBack(app);
+      await shows(frame, n);
+    }
+    await expectLeft(frame, 'Bab kedua', 2);
+    await pressBack(app);
+    await shows(frame, 1);
+    await expectLeft(frame, '', 0);
+    await expect.poll(() => scrollY(frame)).toBe(y);
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+
+  for (const [what, arm, kept] of [
+    ['leaves for another screen and opens a dialog', '#arm', true],
+    ['floods the app with messages', '#arm-flood', false],
+  ] as const) {
+    test(`a hidden page that ${what} is not heard`, async ({ app }) => {
+      const dialogs: string[] = [];
+      app.page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const frame = await openNotes(app);
+      await frame.locator('#count').click();
+      await frame.locator(arm).click();
+      await next(frame, 2);
+      await app.page.waitForTimeout(2500);
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(app.page.getByText('Menu Utama').first()).toBeVisible();
+      await pressBack(app);
+      await shows(frame, 2);
+      expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+      expect(dialogs).toEqual([]);
+      // A page that flooded was let go: back loads it again.
+      await pressBack(app);
+      await shows(frame, 1);
+      await expectLeft(frame, '', kept ? 1 : 0);
+    });
+  }
+});
+
 test.describe('pages cannot reach or take down the app', () => {
   test('hostile probes are blocked', async ({ app }) => {
     await openKind(app, 'odd', 'Catatan Rahasia');
@@ -227,6 +357,7 @@ test.describe('pages cannot reach or take down the app', () => {
   for (const [from, link] of [
     ['the page', 'flood'],
     ['a frame inside the page', 'flood-frame'],
+    ['the page through its bridge', 'flood-bridge'],
   ] as const) {
     test(`a flood of messages from ${from} unloads the page; the shell answers`, async ({
       app,

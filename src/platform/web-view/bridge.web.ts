@@ -45,6 +45,9 @@ export type PageMessage =
 export type ViewMessage =
   | { readonly kind: 'connect'; readonly restore: ScrollPosition | null }
   | { readonly kind: 'ping' }
+  /** The document goes off screen, kept for back, or comes back on. */
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'shown' }
   /** An allowed move within the document: the page goes there without a history entry. */
   | { readonly kind: 'settle'; readonly address: string; readonly key: string }
   /** Back or forward to an entry of the same document. */

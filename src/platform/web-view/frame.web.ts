@@ -4,7 +4,8 @@
 // scripts out of the app's document and storage, and the sandbox keeps them from navigating the
 // app or opening windows. The bridge the page server puts into each page asks the view about
 // every navigation the page starts; each document gets a frame of its own and no frame ever
-// navigates, so the browser's back button only ever moves the app's own entries.
+// navigates, so the browser's back button only ever moves the app's own entries. The frames of
+// the latest earlier documents stay, hidden and unheard, so back shows them as they were left.
 import { debugLog } from '../debug-log';
 import type { PackagedWebViewProps, WebViewController } from './port';
 import { ERROR_PAGE, frameTarget, isSameDocument, requestAddress } from './address';
@@ -15,6 +16,7 @@ import {
   type PageMessage,
   type ViewMessage,
 } from './bridge.web';
+import { KeptDocuments } from './kept-documents';
 import { PageDocument, PageEntries, type Entry } from './page-document.web';
 
 type FrameCallbacks = Pick<
@@ -29,6 +31,9 @@ const GONE: LoadFailure = { code: -1, message: 'The page stopped answering' };
 const FLOODED: LoadFailure = { code: -1, message: 'The page flooded the app with messages' };
 
 const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;display:block;';
+// Not display:none, which drops the page's layout and with it the reading position; and never
+// moved in the DOM, which would reload it.
+const HIDDEN_STYLE = `${FRAME_STYLE}visibility:hidden;`;
 // Same origin is safe only because the page origin is not the app's: it gives the page its
 // storage and cookies. No popups (window.open asks the view), no top navigation, ever.
 const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
@@ -71,6 +76,7 @@ export class PackagedFrame {
   private pinger: ReturnType<typeof setInterval> | null = null;
   private lastTick = 0;
   private visibility: IntersectionObserver | null = null;
+  private readonly kept = new KeptDocuments<PageDocument>((document) => this.drop(document));
 
   constructor(
     private callbacks: FrameCallbacks,
@@ -114,12 +120,16 @@ export class PackagedFrame {
     this.visibility?.disconnect();
     if (this.pinger !== null) clearInterval(this.pinger);
     for (const document of [this.shown, this.loading]) this.drop(document);
+    this.kept.dropUnless(() => false);
     this.shown = this.loading = null;
     this.container = null;
   }
 
   private push(entry: Omit<Entry, 'scroll'>): Entry {
-    return this.entries.push(entry);
+    const pushed = this.entries.push(entry);
+    // The entries ahead are gone, and with them their documents.
+    this.kept.dropUnless((document) => this.entries.holds(document));
+    return pushed;
   }
 
   private canGoBy(steps: number): boolean {
@@ -148,7 +158,56 @@ export class PackagedFrame {
       });
       return;
     }
+    if (document && this.kept.take(document)) {
+      this.bringBack(document, entry);
+      return;
+    }
     this.load(entry);
+  }
+
+  /** A kept document back on screen, as it was left. */
+  private bringBack(document: PageDocument, entry: Entry): void {
+    this.drop(this.loading);
+    this.loading = null;
+    const previous = this.shown;
+    this.shown = document;
+    if (previous && previous !== document) this.putAway(previous);
+    document.frame.style.cssText = FRAME_STYLE;
+    document.frame.removeAttribute('aria-hidden');
+    document.frame.inert = false;
+    document.frame.title = this.callbacks.title ?? '';
+    // It was not asked while hidden: its silence says nothing yet. What it opened before is
+    // behind the reader now, so its hold on untapped navigations ends, as a new load's would.
+    document.lastAnswer = this.now();
+    document.traffic.covered();
+    document.post({ kind: 'shown' });
+    if (document.entry !== entry) {
+      document.entry = entry;
+      document.post({
+        kind: 'restore',
+        address: entry.address,
+        key: entry.key,
+        scroll: entry.scroll,
+      });
+    }
+  }
+
+  /** The shown document goes off screen: kept while an entry names it, else dropped. */
+  private putAway(document: PageDocument): void {
+    if (document.failed || !document.port || !this.entries.holds(document)) {
+      this.drop(document);
+      return;
+    }
+    document.frame.style.cssText = HIDDEN_STYLE;
+    document.frame.setAttribute('aria-hidden', 'true');
+    document.frame.inert = true;
+    document.frame.removeAttribute('title');
+    document.post({ kind: 'hidden' });
+    this.kept.keep(document);
+  }
+
+  private dropKept(document: PageDocument): void {
+    if (this.kept.take(document)) this.drop(document);
   }
 
   /** A frame for the entry's document; it replaces the one on screen once parsed. */
@@ -160,7 +219,7 @@ export class PackagedFrame {
     frame.setAttribute('sandbox', isErrorPage(entry.address) ? ERROR_PAGE_SANDBOX : PAGE_SANDBOX);
     frame.setAttribute('allow', PAGE_PERMISSIONS);
     frame.setAttribute('aria-hidden', 'true');
-    frame.style.cssText = `${FRAME_STYLE}visibility:hidden;`;
+    frame.style.cssText = HIDDEN_STYLE;
     const document = new PageDocument(frame, entry, this.now);
     entry.document = document;
     frame.addEventListener('load', () => this.onLoad(document));
@@ -178,8 +237,9 @@ export class PackagedFrame {
 
   private reveal(document: PageDocument): void {
     if (document !== this.loading) return;
-    if (this.shown !== document) this.drop(this.shown);
+    const previous = this.shown;
     this.shown = document;
+    if (previous && previous !== document) this.putAway(previous);
     this.loading = null;
     document.frame.style.cssText = FRAME_STYLE;
     document.frame.removeAttribute('aria-hidden');
@@ -206,6 +266,10 @@ export class PackagedFrame {
 
   private onLoad(document: PageDocument): void {
     document.loads += 1;
+    if (document.loads > 1 && this.kept.has(document)) {
+      this.dropKept(document);
+      return;
+    }
     if (document.loads > 1) {
       // The frame went somewhere without asking: the bridge was got round, or the content
       // policy stopped it. That document is not shown.
@@ -227,7 +291,7 @@ export class PackagedFrame {
     // A window's parent is readable across origins; frames nest only so deep.
     let window = source as Window | null;
     for (let depth = 0; window && depth < 8; depth += 1) {
-      for (const document of [this.loading, this.shown]) {
+      for (const document of [this.loading, this.shown, ...this.kept.all]) {
         if (document && document.frame.contentWindow === window) return document;
       }
       if (window === window.parent) return null;
@@ -242,6 +306,11 @@ export class PackagedFrame {
   private readonly onWindowMessage = (event: MessageEvent): void => {
     const document = this.documentOf(event.source);
     if (!document) return;
+    if (this.kept.has(document)) {
+      // A hidden page has nothing to say: one that floods is let go, to load again on back.
+      if (document.traffic.stray()) this.dropKept(document);
+      return;
+    }
     if (document.greeted || event.source !== document.frame.contentWindow) {
       if (document.traffic.stray()) this.fail(document, FLOODED, true);
       return;
@@ -251,8 +320,16 @@ export class PackagedFrame {
     if (event.data !== HELLO) return;
     const channel = new MessageChannel();
     channel.port1.onmessage = (message) => {
-      // Past its budget a document's messages are dropped unread.
-      if (document.traffic.admit()) this.onPageMessage(document, readPageMessage(message.data));
+      // Past its budget a document's messages are dropped unread, and a flood of them unloads
+      // it as one through the window does; a hidden one's are not read at all.
+      const admitted = document.traffic.admit();
+      const hidden = this.kept.has(document);
+      if (admitted && !hidden) {
+        this.onPageMessage(document, readPageMessage(message.data));
+      } else if (!admitted && document.traffic.stray()) {
+        if (hidden) this.dropKept(document);
+        else this.fail(document, FLOODED, true);
+      }
     };
     document.port = channel.port1;
     const connect: ViewMessage = { kind: 'connect', restore: document.entry.scroll };
@@ -364,6 +441,8 @@ export class PackagedFrame {
     if (throttled || document.dialogOpen || window.document.visibilityState !== 'visible') {
       document.lastAnswer = now;
     } else if (now - document.lastAnswer > SILENCE_MS) {
+      // The kept documents of the page's origin may share its stuck thread: they load again.
+      this.kept.dropUnless(() => false);
       this.fail(document, GONE);
       return;
     }

@@ -29,9 +29,15 @@ interface NavigationLike {
   const pageHistory = window.history;
   let port: MessagePort | null = null;
   const queue: PageMessage[] = [];
+  // Kept off screen for back: the view does not listen, so the page is not heard.
+  let hidden = false;
   const send = (message: PageMessage) => {
+    if (hidden) return;
     if (port) post.call(port, message);
-    else if (queue.length < 32) queue.push(message);
+    // Whatever else a busy page says first, the view must hear that it is parsed, or failed.
+    else if (queue.length < 32 || message.kind === 'ready' || message.kind === 'failed') {
+      queue.push(message);
+    }
   };
 
   // Entries of this document the view keeps, by key, with the states the page gave them.
@@ -83,7 +89,13 @@ interface NavigationLike {
   const onViewMessage = (event: MessageEvent) => {
     const message = event.data as ViewMessage;
     if (message.kind === 'ping') {
-      send({ kind: 'pong' });
+      // Only a shown page is asked; it always answers.
+      if (port) post.call(port, { kind: 'pong' } satisfies PageMessage);
+    } else if (message.kind === 'hidden' || message.kind === 'shown') {
+      hidden = message.kind === 'hidden';
+      // As a browser tells a page going into, or coming out of, its back-forward cache.
+      const type = hidden ? 'pagehide' : 'pageshow';
+      window.dispatchEvent(new PageTransitionEvent(type, { persisted: true }));
     } else if (message.kind === 'settle') {
       quietly(() => window.location.replace(message.address));
       states.set(message.key, null);
@@ -223,10 +235,13 @@ interface NavigationLike {
   History.prototype.back = () => send({ kind: 'go', steps: -1 });
   History.prototype.forward = () => send({ kind: 'go', steps: 1 });
 
-  // A dialog stops the page's thread: the view must not take the silence for a crash.
+  // A dialog stops the page's thread: the view must not take the silence for a crash. A hidden
+  // page shows none, as if dismissed.
   for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
     const original = window[name] as (...args: unknown[]) => unknown;
+    const dismissed = name === 'confirm' ? false : name === 'prompt' ? null : undefined;
     (window as unknown as Record<string, unknown>)[name] = function (...args: unknown[]) {
+      if (hidden) return dismissed;
       send({ kind: 'dialog', open: true });
       try {
         return original.apply(window, args);

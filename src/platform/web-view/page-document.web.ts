@@ -55,6 +55,11 @@ export class PageEntries {
     return full;
   }
 
+  /** Whether an entry still names the document. */
+  holds(document: PageDocument): boolean {
+    return this.list.some((entry) => entry.document === document);
+  }
+
   canGoBy(steps: number): boolean {
     const target = this.position + steps;
     return (

@@ -5,7 +5,7 @@
 // screen. A reader's tap goes through: a pushed screen covers the page before a second one.
 
 export interface TrafficOptions {
-  /** Messages past the bridge's a page may post to the app's window in a second. */
+  /** Messages the app leaves unread that a page may send in a second. */
   readonly strayPerSecond: number;
   /** Messages a document may send at once. */
   readonly burst: number;
@@ -49,8 +49,9 @@ export class PageTraffic {
   }
 
   /**
-   * Counts a message the page posted to the app's window past the bridge; true once the page
-   * floods the app, whose only defence is to unload it: the browser queues every message.
+   * Counts a message the app leaves unread (posted to its window past the bridge's first word,
+   * or past the channel's budget); true once the page floods the app, whose only defence is to
+   * unload it: the browser queues every message.
    */
   stray(): boolean {
     const now = this.now();
