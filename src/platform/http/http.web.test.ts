@@ -6,7 +6,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BodyTooLargeError, createFetchHttpClient } from './http';
+import { BodyTooLargeError, createFetchHttpClient } from './index';
 
 const BOUND = 64 * 1024;
 let server: Server;

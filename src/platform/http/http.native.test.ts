@@ -1,16 +1,20 @@
 import { Platform } from 'react-native';
 
-import { fakeExpoFetchNative as network } from '../../test/fakes/expo-fetch-native';
-import { FakeLifecycle } from '../../test/fakes/fake-lifecycle';
-import { sampleConfig } from '../../test/sample-project';
-import { MAX_ANSWER_BYTES, REPING_DELAY_MS, TelemetryClient } from '../telemetry/telemetry-client';
-import { BodyTooLargeError, createFetchHttpClient } from './http';
-import { systemClock, systemRandom, systemTimers } from './time/clock';
+import { fakeExpoFetchNative as network } from '../../../test/fakes/expo-fetch-native';
+import { FakeLifecycle } from '../../../test/fakes/fake-lifecycle';
+import { sampleConfig } from '../../../test/sample-project';
+import {
+  MAX_ANSWER_BYTES,
+  REPING_DELAY_MS,
+  TelemetryClient,
+} from '../../telemetry/telemetry-client';
+import { BodyTooLargeError, createFetchHttpClient } from './index';
+import { systemClock, systemRandom, systemTimers } from '../time/clock';
 
 // expo/fetch's own JavaScript runs; only its native module is the fake.
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
   ExpoFetchModule: jest
-    .requireActual('../../test/fakes/expo-fetch-native')
+    .requireActual('../../../test/fakes/expo-fetch-native')
     .fakeExpoFetchNative.module(),
 }));
 
