@@ -16,6 +16,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
+import { largePage } from '../e2e/large-page';
 import { prepareAndReport } from '../tools/prepare-project';
 import { DEFAULT_PROJECT, selectedProjectDir } from '../tools/project-files';
 import { servePreview } from '../tools/serve-preview';
@@ -33,23 +34,6 @@ const FLOOD_WATCH_MS = 4000;
 const PAGES_PROJECT = path.join(REPO_ROOT, 'e2e/projects/pages');
 const FOLDER = 'downloaded_assets/custompage_1626794061_f815185444';
 const CARD_TITLE = 'Es Cendol Dawet';
-const LARGE_PAGE_BYTES = 5 * 1024 * 1024;
-
-/** A 5 MB chapter. */
-function largePage(): string {
-  const paragraph = `<p>${'Cendol dibuat dari tepung beras dan disajikan dengan santan. '.repeat(16)}</p>\n`;
-  const sections: string[] = [];
-  let size = 0;
-  for (let i = 1; size < LARGE_PAGE_BYTES; i += 1) {
-    const section = `<h2>Bagian ${i}</h2>\n${paragraph.repeat(8)}`;
-    sections.push(section);
-    size += section.length;
-  }
-  return (
-    '<!DOCTYPE html>\n<html lang="id">\n<head><meta charset="utf-8"><title>Halaman besar</title></head>\n' +
-    `<body>\n<h1>Halaman besar</h1>\n${sections.join('')}<p id="end">Akhir halaman</p>\n</body>\n</html>\n`
-  );
-}
 
 /** The pages project over the sample, with its 5 MB page. */
 export async function exportPagesBuild(outDir: string): Promise<void> {

@@ -12,29 +12,13 @@ import path from 'node:path';
 
 import { prepareAndReport } from '../tools/prepare-project';
 import { DEFAULT_PROJECT } from '../tools/project-files';
+import { largePage } from './large-page';
 
 const ROOT = path.resolve(__dirname, '..');
 const SAMPLE = path.join(ROOT, DEFAULT_PROJECT);
 
 // The page kinds' folder in the pages project.
 const TEST_PAGES = 'downloaded_assets/custompage_1626794061_f815185444';
-const LARGE_PAGE_BYTES = 5 * 1024 * 1024;
-
-/** A 5 MB chapter, made here rather than kept in the repository. */
-function largePage(): string {
-  const paragraph = `<p>${'Cendol dibuat dari tepung beras dan disajikan dengan santan. '.repeat(16)}</p>\n`;
-  const sections: string[] = [];
-  let size = 0;
-  for (let i = 1; size < LARGE_PAGE_BYTES; i += 1) {
-    const section = `<h2>Bagian ${i}</h2>\n${paragraph.repeat(8)}`;
-    sections.push(section);
-    size += section.length;
-  }
-  return (
-    '<!DOCTYPE html>\n<html lang="id">\n<head><meta charset="utf-8"><title>Halaman besar</title></head>\n' +
-    `<body>\n<h1>Halaman besar</h1>\n${sections.join('')}<p id="end">Akhir halaman</p>\n</body>\n</html>\n`
-  );
-}
 
 /**
  * A test project's file with the sample's other files, in a folder of its own outside the app;
