@@ -4,18 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CHECKOUT_STATE } from './preview-apart';
+
 const REPO = path.resolve(__dirname, '..');
-const SKIPPED_AT_ROOT = new Set([
-  '.git',
-  'node_modules',
-  'android',
-  'ios',
-  'dist',
-  'coverage',
-  'test-results',
-  '.expo',
-  '.prepare',
-]);
 
 export function checkoutCopy(prefix: string): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -25,7 +16,7 @@ export function checkoutCopy(prefix: string): string {
       const parts = path.relative(REPO, source).split(path.sep);
       return !(
         parts.length === 1 &&
-        (SKIPPED_AT_ROOT.has(parts[0]!) || parts[0]!.startsWith('dist-'))
+        (CHECKOUT_STATE.has(parts[0]!) || parts[0]!.startsWith('dist-'))
       );
     },
   });

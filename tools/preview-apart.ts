@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-// What a copy of the app leaves out: the checkout's own build output, generated files and state.
-const LEFT_OUT = new Set([
+/** The checkout's own state that no copy of the app takes: history, installs, build output. */
+export const CHECKOUT_STATE: ReadonlySet<string> = new Set([
   '.git',
   'node_modules',
   'android',
@@ -19,9 +19,9 @@ const LEFT_OUT = new Set([
   'test-results',
   '.expo',
   '.prepare',
-  'public',
-  'fleet-state.json',
 ]);
+// A preview's copy also makes its own pages and fleet state.
+const LEFT_OUT = new Set([...CHECKOUT_STATE, 'public', 'fleet-state.json']);
 // Kept in the copy from one run to the next: its prepared project and the bundler's state.
 const KEPT = new Set(['node_modules', 'src', '.expo', 'public']);
 
