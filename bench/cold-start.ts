@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { selectedProjectDir } from '../tools/project-files';
@@ -135,28 +135,37 @@ export function outsideHosts(): { telemetry: string; crash: string } {
   };
 }
 
+/** A fresh phone-sized context: outside hosts answered, the page's watches installed first. */
+export async function launchContext(
+  browser: Browser,
+  watches: readonly Watch[],
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 870 },
+    serviceWorkers: 'block',
+  });
+  const hosts = outsideHosts();
+  await context.route(`https://${hosts.telemetry}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: PINNED_PING_ANSWER }),
+  );
+  await context.route(`https://${hosts.crash}/**`, (route) =>
+    route.fulfill({ status: 200, body: '{}' }),
+  );
+  // tsx keeps function names through a `__name` helper that the page does not have.
+  await context.addInitScript({
+    content: `(() => { const __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)}, ${HEAP_AT_MS}); })();`,
+  });
+  return context;
+}
+
 async function launchOnce(
   browser: Browser,
   baseUrl: string,
   target: Target,
   throttling: number,
 ): Promise<Marks> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 870 },
-    serviceWorkers: 'block',
-  });
+  const context = await launchContext(browser, target.watches);
   try {
-    const hosts = outsideHosts();
-    await context.route(`https://${hosts.telemetry}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: PINNED_PING_ANSWER }),
-    );
-    await context.route(`https://${hosts.crash}/**`, (route) =>
-      route.fulfill({ status: 200, body: '{}' }),
-    );
-    // tsx keeps function names through a `__name` helper that the page does not have.
-    await context.addInitScript({
-      content: `(() => { const __name = (f) => f; (${instrument.toString()})(${JSON.stringify(target.watches)}, ${HEAP_AT_MS}); })();`,
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

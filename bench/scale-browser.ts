@@ -15,10 +15,7 @@ import { servePreview } from '../tools/serve-preview';
 import {
   APP_WATCHES,
   CPU_THROTTLING,
-  HEAP_AT_MS,
-  instrument,
-  outsideHosts,
-  PINNED_PING_ANSWER,
+  launchContext,
   TRACE_CATEGORIES,
   type TraceEvent,
 } from './cold-start';
@@ -88,21 +85,8 @@ function tasksBetween(
 }
 
 async function launchOnce(browser: Browser, url: string, throttling: number): Promise<Launch> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 870 },
-    serviceWorkers: 'block',
-  });
+  const context = await launchContext(browser, APP_WATCHES);
   try {
-    const hosts = outsideHosts();
-    await context.route(`https://${hosts.telemetry}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: PINNED_PING_ANSWER }),
-    );
-    await context.route(`https://${hosts.crash}/**`, (route) =>
-      route.fulfill({ status: 200, body: '{}' }),
-    );
-    await context.addInitScript({
-      content: `(() => { const __name = (f) => f; (${instrument.toString()})(${JSON.stringify(APP_WATCHES)}, ${HEAP_AT_MS}); })();`,
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
