@@ -1,30 +1,18 @@
-import type { Page } from '@playwright/test';
-
-import { expect, pageFrame, test, type AppPage } from './fixtures';
+import {
+  expect,
+  HOLD_SPLASH,
+  pageFrame,
+  recordWindowOpens,
+  test,
+  windowOpens,
+  type AppPage,
+} from './fixtures';
 
 const PAGE_1 = { route: '/custompage_1626754317_2ea18a19e5', title: 'Rendang Daging Sapi' };
 const PAGE_2 = { route: '/custompage_1626757312_550fabecfa', title: 'Soto Ayam Lamongan' };
 const PAGE_3 = { route: '/custompage_1626794223_3263184405', title: 'Nasi Goreng Kampung' };
 const ERROR_HEADING = 'Halaman tidak dapat dimuat';
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=KelvaLabs';
-
-// A long remote splash delay keeps the splash from resetting the stack under the pushed routes.
-const HOLD_SPLASH = JSON.stringify({ splashDelayMin: 600000, splashDelayMax: 600000 });
-
-async function recordWindowOpens(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const windowOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openRoute(app: AppPage, route: string) {
   app.pingAnswer = HOLD_SPLASH;

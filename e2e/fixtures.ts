@@ -66,4 +66,23 @@ export const test = base.extend<{ app: AppPage }>({
 export const pageFrame = (page: Page, title: string) =>
   page.frameLocator(`iframe[title="${title}"]`);
 
+// A long remote splash delay keeps the splash from resetting the stack under the pushed routes.
+export const HOLD_SPLASH = JSON.stringify({ splashDelayMin: 600000, splashDelayMax: 600000 });
+
+/** Records the addresses the app's window opens, instead of opening them. */
+export async function recordWindowOpens(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const windowOpens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 export { expect };

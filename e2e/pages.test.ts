@@ -1,33 +1,25 @@
 // The page kinds real content apps package, run in the preview as the phone runs them, and pages
 // that try to take the app down.
-import type { FrameLocator, Page, Route } from '@playwright/test';
+import type { FrameLocator, Route } from '@playwright/test';
 
-import { expect, pageFrame, test, type AppPage } from './fixtures';
+import {
+  expect,
+  HOLD_SPLASH,
+  pageFrame,
+  recordWindowOpens,
+  test,
+  windowOpens,
+  type AppPage,
+} from './fixtures';
 
 const PAGES_BASE_URL = process.env.E2E_PAGES_BASE_URL;
 const ROUTE = '/custompage_1626794061_f815185444';
 const TITLE = 'Es Cendol Dawet';
 const FOLDER = 'downloaded_assets/custompage_1626794061_f815185444';
 const ERROR_HEADING = 'Halaman tidak dapat dimuat';
-const HOLD_SPLASH = JSON.stringify({ splashDelayMin: 600000, splashDelayMax: 600000 });
 
 test.skip(!PAGES_BASE_URL, 'needs the pages project build served at E2E_PAGES_BASE_URL');
 test.use({ baseURL: PAGES_BASE_URL });
-
-async function recordWindowOpens(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const windowOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const frameOf = (app: AppPage) => pageFrame(app.page, TITLE);
 const heading = (app: AppPage) => frameOf(app).getByRole('heading', { level: 1 });
