@@ -32,9 +32,15 @@ const PAPER_COLOR = require.resolve('color', {
 // replay, the feedback widget and tracing, which the app never uses.
 const { crashSdkFile } = require('./src/platform/crash-reporter/sdk-subsets/aliases');
 const NODE_MODULES = path.join(__dirname, 'node_modules');
+// react-native-web's locale direction, with a cache that also keeps left-to-right answers.
+const LOCALE_DIRECTION = path.join(__dirname, 'src/platform/toolkit/locale-direction.web.ts');
+const RNW_USE_LOCALE = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}useLocale${path.sep}`;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: PAPER_COLOR };
+  if (moduleName === './isLocaleRTL' && context.originModulePath.includes(RNW_USE_LOCALE)) {
+    return { type: 'sourceFile', filePath: LOCALE_DIRECTION };
+  }
   const crashSdk = crashSdkFile(moduleName, context.originModulePath, NODE_MODULES, platform);
   if (crashSdk) return { type: 'sourceFile', filePath: crashSdk };
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
@@ -43,5 +49,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+// A module runs when its first export is read rather than when the module importing it runs:
+// the launch evaluates only the code it reaches (React Native's own template turns this on).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -232,6 +232,7 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
+  readonly args?: unknown;
 }
 
 /** The page's main-thread task time and its longest task, up to the mark `until`. */

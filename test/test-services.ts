@@ -76,6 +76,7 @@ export function testStartUpPlatform(overrides: Partial<StartUpPlatform> = {}): S
       setTag: () => {},
       captureException: () => {},
       registerNavigationContainer: () => {},
+      addBreadcrumb: () => {},
     },
     analyticsSdk: {
       start: () => {},

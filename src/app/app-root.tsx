@@ -10,7 +10,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,7 +76,13 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const fontsSettled = useFontsSettled();
   // Every screen but the splash draws text.
   if (descriptor.kind !== 'splash' && !fontsSettled) return null;
-  return <ScreenErrorBoundary>{renderScreen(descriptor)}</ScreenErrorBoundary>;
+  // A screen whose code is still on its way draws nothing until it arrives; one that cannot be
+  // loaded fails as a screen that throws does.
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={null}>{renderScreen(descriptor)}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 /**

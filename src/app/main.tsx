@@ -36,7 +36,7 @@ import { registerRoot, runRoot } from '../platform/toolkit/ui-runner';
 import { logAnalyticsEvent } from '../telemetry/analytics';
 import { reportUncaughtError } from '../telemetry/crash-reporting';
 import { AppRoot } from './app-root';
-import { renderScreen } from './render-screen';
+import { preloadScreens, renderScreen } from './render-screen';
 import { buildConfigurationOrStop, runInZone, type RunUi, type StartUpPlatform } from './start-up';
 import { installTestHooks } from './test-hooks';
 
@@ -95,7 +95,12 @@ function uiRunner(crashSdk: CrashSdk): RunUi {
           crashSdk.registerNavigationContainer(navigator);
           installTestHooks(navigator, config, services.navigation);
         }}
-        onFirstFrame={hideLaunchScreen}
+        onFirstFrame={() => {
+          hideLaunchScreen();
+          // The screens after the splash load while it is up. Not on a timer: a screen that is
+          // still on its way at the hand-over waits out React's reveal throttle.
+          void preloadScreens().catch(() => {});
+        }}
       />,
     );
 }

@@ -44,6 +44,7 @@ function startUp(options: Options = {}) {
     setTag: () => {},
     captureException: (error) => reported.push(error),
     registerNavigationContainer: () => {},
+    addBreadcrumb: () => {},
   };
   const ads = new FakeAdsSdk().holdInitializeAnswer();
   const initialize = ads.initialize.bind(ads);

@@ -34,6 +34,7 @@ class FakeCrashSdk implements CrashSdk {
     this.captured.push(args);
   }
   registerNavigationContainer(): void {}
+  addBreadcrumb(): void {}
 }
 
 const config = sampleConfig();

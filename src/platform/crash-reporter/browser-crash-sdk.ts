@@ -1,5 +1,5 @@
 // The crash SDK over the browser SDK: the part of the web adapter that arrives with the SDK's
-// own chunk, after the first frame.
+// own chunk, once the first screen after the launch has painted.
 import * as BrowserSdk from './browser-sdk';
 import { recordNavigation } from './navigation-breadcrumbs';
 import type { CrashSdk } from './port';
@@ -36,5 +36,6 @@ export function browserCrashSdk(sentry: Sdk = BrowserSdk): CrashSdk {
     },
     registerNavigationContainer: (container) =>
       recordNavigation(container, (breadcrumb) => sentry.addBreadcrumb(breadcrumb)),
+    addBreadcrumb: (breadcrumb) => sentry.addBreadcrumb(breadcrumb),
   };
 }

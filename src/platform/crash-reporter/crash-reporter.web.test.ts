@@ -20,10 +20,21 @@ interface Launched {
   readonly sent: string[];
 }
 
-const navigator = {
-  getCurrentRoute: () => ({ key: 'splash-1', name: '/splash' }),
-  addListener: () => () => {},
-};
+/** A navigator on the splash; `leave` moves it to the dashboard, as the splash's reset does. */
+function splashNavigator() {
+  let route = { key: 'splash-1', name: '/splash', params: undefined as object | undefined };
+  const listeners: (() => void)[] = [];
+  return {
+    getCurrentRoute: () => route,
+    addListener: (_event: string, listener: () => void) => listeners.push(listener),
+    leave(
+      to = { key: 'dash-1', name: '/dashboard', params: { from: 'splash' } as object | undefined },
+    ) {
+      route = to;
+      for (const listener of listeners) listener();
+    },
+  };
+}
 
 // The fields crash reporting reads, as the sample project has them.
 const config = {
@@ -117,9 +128,12 @@ test.each([
     for (let i = 0; i < errors; i += 1) throwInTimer(`error ${i}`);
   };
   if (early) raise();
-  await settle();
-  expect(page.sentry.getClient()).toBeUndefined(); // nothing loads before the first frame
+  const navigator = splashNavigator();
   page.crashSdk.registerNavigationContainer(navigator);
+  await settle();
+  // Nothing loads while the launch's first screen is up.
+  expect(page.sentry.getClient()).toBeUndefined();
+  navigator.leave();
   await loaded(page);
   expect(page.sentry.getClient()).toBeDefined();
   if (!early) raise();
@@ -137,7 +151,9 @@ test.each([
 
 test('an unhandled rejection is captured once, with the scope set at start-up', async () => {
   const page = await launch();
+  const navigator = splashNavigator();
   page.crashSdk.registerNavigationContainer(navigator);
+  navigator.leave();
   await loaded(page);
   jest.spyOn(Math, 'random').mockReturnValue(0.05);
   rejectUnhandled(new Error('rejected'));
@@ -149,18 +165,14 @@ test('an unhandled rejection is captured once, with the scope set at start-up', 
   expect(events[0]).toContain('"appId":"id.kelvalabs.kelvana"');
 });
 
-test('route changes become navigation breadcrumbs of later reports', async () => {
+test('route changes become navigation breadcrumbs of later reports, the one before the load too', async () => {
   const page = await launch();
-  let route = { key: 'splash-1', name: '/splash', params: undefined as object | undefined };
-  let onState = () => {};
-  page.crashSdk.registerNavigationContainer({
-    getCurrentRoute: () => route,
-    addListener: (_event: string, listener: () => void) => (onState = listener),
-  });
+  const navigator = splashNavigator();
+  page.crashSdk.registerNavigationContainer(navigator);
+  // The change that starts the load is recorded before the SDK is there.
+  navigator.leave();
   await loaded(page);
-  route = { key: 'dash-1', name: '/dashboard', params: { from: 'splash' } };
-  onState();
-  onState(); // the same route again records nothing
+  navigator.leave(navigator.getCurrentRoute()); // the same route again records nothing
   jest.spyOn(Math, 'random').mockReturnValue(0.05);
   throwInTimer('after navigating');
   await settle();
@@ -184,7 +196,9 @@ test('an SDK that cannot load leaves the app running and reports nowhere', async
   const crashSdk = createCrashSdk(() => Promise.reject(new Error('chunk failed')));
   crashSdk.init({ dsn: 'x', release: 'r', sampleRate: 1, beforeSend: (e) => e });
   crashSdk.captureException(new Error('lost'));
+  const navigator = splashNavigator();
   crashSdk.registerNavigationContainer(navigator);
+  navigator.leave();
   await settle();
   expect(() => crashSdk.captureException(new Error('later'))).not.toThrow();
   expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('chunk failed'));

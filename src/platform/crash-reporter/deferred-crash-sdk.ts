@@ -1,15 +1,17 @@
 // A crash SDK that is loaded later: every call made before it has arrived is kept, in order, and
 // handed over once it has, so starting the SDK off the start-up path loses no capture.
-import type { CrashSdk, CrashSdkOptions } from './port';
+import { recordNavigation } from './navigation-breadcrumbs';
+import type { CrashSdk, CrashSdkOptions, NavigationBreadcrumb } from './port';
 
 export interface DeferredCrashSdkDeps {
   /** Loads the real SDK (its first call is `init`). */
   readonly load: () => Promise<CrashSdk>;
   /**
-   * Calls `start` once the app's first frame has painted. `firstFrame` resolves when the
-   * navigator is ready; the scheduler also starts on its own if that never happens.
+   * Calls `start` when the SDK is to load. `firstScreen` resolves when the navigator first
+   * shows another route than the one it was registered on (the launch's first screen); the
+   * scheduler also starts on its own if that never happens.
    */
-  readonly schedule: (start: () => void, firstFrame: Promise<void>) => void;
+  readonly schedule: (start: () => void, firstScreen: Promise<void>) => void;
   readonly log: (line: string) => void;
 }
 
@@ -22,8 +24,8 @@ export class DeferredCrashSdk implements CrashSdk {
   private sdk: CrashSdk | null = null;
   private queue: Call[] | null = [];
   private started = false;
-  private markFirstFrame: () => void = () => {};
-  private readonly firstFrame = new Promise<void>((resolve) => (this.markFirstFrame = resolve));
+  private markFirstScreen: () => void = () => {};
+  private readonly firstScreen = new Promise<void>((resolve) => (this.markFirstScreen = resolve));
 
   constructor(private readonly deps: DeferredCrashSdkDeps) {}
 
@@ -31,7 +33,7 @@ export class DeferredCrashSdk implements CrashSdk {
     this.call((sdk) => sdk.init(options));
     if (this.started) return;
     this.started = true;
-    this.deps.schedule(() => void this.start(), this.firstFrame);
+    this.deps.schedule(() => void this.start(), this.firstScreen);
   }
 
   runInCapture(appRunner: () => void): void {
@@ -54,9 +56,19 @@ export class DeferredCrashSdk implements CrashSdk {
     this.call((sdk) => sdk.captureException(error, stack, hint));
   }
 
+  /**
+   * Route changes are recorded from now on, each stamped with its own time, and reach the SDK
+   * in order once it is there: the navigation that leads to the load is not lost.
+   */
   registerNavigationContainer(container: unknown): void {
-    this.call((sdk) => sdk.registerNavigationContainer(container));
-    this.markFirstFrame();
+    recordNavigation(container, (breadcrumb) => {
+      this.call((sdk) => sdk.addBreadcrumb(breadcrumb));
+      this.markFirstScreen();
+    });
+  }
+
+  addBreadcrumb(breadcrumb: NavigationBreadcrumb): void {
+    this.call((sdk) => sdk.addBreadcrumb(breadcrumb));
   }
 
   private call(call: Call): void {

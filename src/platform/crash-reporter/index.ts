@@ -33,5 +33,6 @@ export function createCrashSdk(): CrashSdk {
       });
     },
     registerNavigationContainer: (container) => recordNavigation(container, addBreadcrumb),
+    addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
   };
 }

@@ -1,7 +1,7 @@
 // Hand-written: the SDKs' own navigation recording is part of their tracing (on the phones) or
 // follows the address bar, which the app's navigator never changes (on the web). Each change of
 // the shown route becomes one breadcrumb.
-import type { Breadcrumb } from '@sentry/core';
+import type { NavigationBreadcrumb } from './port';
 
 /** A navigator as the breadcrumbs read it (React Navigation's container ref). */
 interface NavigatorLike {
@@ -11,7 +11,7 @@ interface NavigatorLike {
 
 export function recordNavigation(
   container: unknown,
-  addBreadcrumb: (breadcrumb: Breadcrumb) => void,
+  addBreadcrumb: (breadcrumb: NavigationBreadcrumb) => void,
 ): void {
   const navigator = (container as { current?: NavigatorLike } | null)?.current ?? container;
   if (!navigator || typeof (navigator as NavigatorLike).addListener !== 'function') return;
@@ -25,6 +25,7 @@ export function recordNavigation(
       type: 'navigation',
       message: `Navigation to ${route.name}`,
       data: { from: previous?.name, to: route.name, params: route.params },
+      timestamp: Date.now() / 1000,
     });
     previous = route;
   });

@@ -20,6 +20,16 @@ export interface CrashSdkOptions {
   readonly beforeSend: BeforeSend;
 }
 
+/** One change of the shown route, as a breadcrumb that later reports carry. */
+export interface NavigationBreadcrumb {
+  readonly category: 'navigation';
+  readonly type: 'navigation';
+  readonly message: string;
+  readonly data: { readonly from?: string; readonly to: string; readonly params?: object };
+  /** Seconds since the epoch, when the route changed. */
+  readonly timestamp: number;
+}
+
 /** The crash-report SDK. */
 export interface CrashSdk {
   init(options: CrashSdkOptions): void;
@@ -30,4 +40,5 @@ export interface CrashSdk {
   captureException(error: unknown, stack?: string, hint?: string): void;
   /** Lets the SDK record the navigator's route changes as breadcrumbs. */
   registerNavigationContainer(container: unknown): void;
+  addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }

@@ -1,20 +1,12 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ActivityConfig, SplashConfig } from '../../config/records';
 import { cssColor } from '../../config/theme';
 import { assetSource } from '../asset-source';
 import { useScreensServices } from '../screens-services';
+import { CircularProgress } from './circular-progress';
 import { indicatorFrame, type Size } from './splash-alignment';
 
 export interface SplashScreenProps {
@@ -23,7 +15,6 @@ export interface SplashScreenProps {
 }
 
 const LOGO_SIDE = 80;
-const STROKE_WIDTH = 4;
 
 export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
   const navigation = useNavigation();
@@ -76,45 +67,6 @@ export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
         />
       </View>
     </View>
-  );
-}
-
-// Hand-written: Paper's ActivityIndicator ties its stroke to a tenth of its size; this one is 4 wide.
-function CircularProgress({ color, side }: { color: string; side: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        isInteraction: false,
-        // Animated.loop does not repeat with the native driver on the web.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
-      style={{
-        width: side,
-        height: side,
-        borderRadius: side / 2,
-        borderWidth: STROKE_WIDTH,
-        borderColor: color,
-        borderBottomColor: 'transparent',
-        borderLeftColor: 'transparent',
-        transform: [{ rotate }],
-      }}
-    />
   );
 }
 
