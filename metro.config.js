@@ -50,10 +50,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// A module runs when its first export is read rather than when the module importing it runs:
-// the launch evaluates only the code it reaches (React Native's own template turns this on).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// On the web a module runs when its first export is read rather than when the module importing
+// it runs: the launch evaluates only the code it reaches. Hermes bundles keep plain requires,
+// which keep them smaller (inlined, each use site calls require again).
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && process.env.NO_INLINE !== '1' },
 });
 
 module.exports = config;

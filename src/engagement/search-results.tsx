@@ -1,5 +1,5 @@
 // The search results overlay that cross-fades with a screen's body.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -17,7 +17,7 @@ import { useNavigationContext } from '../navigation/navigation-context';
 import { useAppConfig } from '../config/app-config-context';
 import { useNavigationServices } from '../navigation/navigation-services';
 import { itemLanguageProps, subtreeLanguageProps } from '../platform/toolkit/text-language';
-import type { SearchResultsState } from './search';
+import type { SearchResultsSnapshot, SearchResultsState } from './search';
 import { useSearchResultsSnapshot } from './search-context';
 
 export const NO_MATCHES_TEXT = 'No matches found';
@@ -77,13 +77,21 @@ const ResultRow = memo(function ResultRow({
 
 const positionKey = (_activity: ActivityConfig, index: number) => String(index);
 
-/** Draws the list while the state holds results (even none); nothing while idle. */
+/**
+ * Draws the list while the state holds results (even none). Once idle it keeps the last list
+ * built, which the frame hides: the next query's first keystroke then updates its rows rather
+ * than building the whole list again.
+ */
 export function SearchResultsView({
   state,
   layout = 'activity',
   topInset = 0,
 }: SearchResultsViewProps) {
-  const snapshot = useSearchResultsSnapshot(state);
+  const current = useSearchResultsSnapshot(state);
+  const [kept, setKept] = useState<SearchResultsSnapshot | null>(null);
+  if (current.kind !== 'idle' && kept !== current) setKept(current);
+  const idle = current.kind === 'idle';
+  const snapshot = idle ? kept : current;
   const navigation = useNavigationContext();
   const services = useNavigationServices();
   const { theme, contentLanguage } = useAppConfig();
@@ -93,7 +101,7 @@ export function SearchResultsView({
   const dashboard = layout === 'dashboard';
   const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : ACTIVITY_ROW_HEIGHT;
   const leadingInset = dashboard ? 0 : ACTIVITY_LIST_INSET;
-  const count = snapshot.activities.length;
+  const count = snapshot?.activities.length ?? 0;
   // Enough rows to fill the window: the first pass draws the whole visible list at once.
   const screenRows = Math.ceil(windowHeight / rowHeight) + 1;
 
@@ -124,9 +132,9 @@ export function SearchResultsView({
     [rowHeight, leadingInset],
   );
 
-  if (snapshot.kind === 'idle') return null;
+  if (!snapshot) return null;
   return (
-    <View style={styles.overlay} testID="search-results">
+    <View style={styles.overlay} testID={idle ? 'search-results-kept' : 'search-results'}>
       {/* Transparent backdrop: a tap only hides the keyboard. */}
       <Pressable
         style={StyleSheet.absoluteFill}

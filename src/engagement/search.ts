@@ -147,6 +147,12 @@ export type SearchResultsSnapshot =
   | { readonly kind: 'idle'; readonly activities: readonly [] }
   | { readonly kind: 'results'; readonly activities: readonly ActivityConfig[] };
 
+/**
+ * The keystroke's own slice may run longer than the later ones: most searches then end in the
+ * keystroke's task, and their results reach the frame after it rather than one or two later.
+ */
+export const KEYSTROKE_SLICE_MS = 10;
+
 const IDLE: SearchResultsSnapshot = Object.freeze({ kind: 'idle', activities: [] as const });
 
 /**
@@ -187,7 +193,7 @@ export class SearchResultsState {
     }
     const job = searchJob(query, config);
     this.running = job;
-    this.runSlice(job);
+    this.runSlice(job, KEYSTROKE_SLICE_MS);
   }
 
   /** Stops the search in progress, if any; what is shown stays. */
@@ -197,11 +203,11 @@ export class SearchResultsState {
     this.running = null;
   }
 
-  private runSlice(job: SearchJob): void {
+  private runSlice(job: SearchJob, budget = SLICE_MS): void {
     this.cancelSlice = null;
     if (this.running !== job) return;
     const { scheduler } = this;
-    const deadline = scheduler.now() + SLICE_MS;
+    const deadline = scheduler.now() + budget;
     // The job asks every few items; a browser's clock is slow enough to read only every fourth.
     let asked = 0;
     const stop = () => (++asked & 3) === 0 && scheduler.now() >= deadline;

@@ -1,0 +1,64 @@
+// The screen's body and the search results, laid on each other and cross-faded. On the web the
+// fade is a CSS transition: Animated has no native driver here and would draw both layers again
+// on the main thread in every frame of the fade, while the first keystrokes' results are drawn.
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SearchResultsState } from '../../engagement/search';
+import { useSearchResultsShown } from '../../engagement/search-context';
+import { SearchResultsView, type SearchResultsViewProps } from '../../engagement/search-results';
+import { CROSS_FADE_MS } from './frame-layout';
+
+export interface BodyCrossFadeProps {
+  readonly results: SearchResultsState;
+  readonly children: ReactNode;
+  /** Extra placement of the results layer (the dashboard keeps it under its header). */
+  readonly resultsStyle?: Animated.WithAnimatedValue<ViewStyle>;
+  readonly resultsLayout?: SearchResultsViewProps['layout'];
+}
+
+export function BodyCrossFade({
+  results,
+  children,
+  resultsStyle,
+  resultsLayout,
+}: BodyCrossFadeProps) {
+  // Results (even an empty list) show the overlay; idle shows the body.
+  const showResults = useSearchResultsShown(results);
+  return (
+    <View style={styles.area}>
+      {/* The body stays mounted under the results, so a page keeps its state. */}
+      <View
+        style={[styles.layer, showResults ? styles.hidden : styles.shown]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        aria-hidden={showResults}
+        testID="frame-body"
+      >
+        {children}
+      </View>
+      <View
+        style={[styles.layer, showResults ? styles.shown : styles.hidden]}
+        pointerEvents={showResults ? 'auto' : 'none'}
+        aria-hidden={!showResults}
+        testID="frame-search-results"
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, resultsStyle]}>
+          <SearchResultsView state={results} layout={resultsLayout} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    // The hidden layer goes invisible once faded out: not painted, hit or focused.
+    transitionProperty: 'opacity, visibility',
+    transitionDuration: `${CROSS_FADE_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle,
+  shown: { opacity: 1, visibility: 'visible' } as ViewStyle,
+  hidden: { opacity: 0, visibility: 'hidden' } as ViewStyle,
+});
