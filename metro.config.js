@@ -54,7 +54,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // it runs: the launch evaluates only the code it reaches. Hermes bundles keep plain requires,
 // which keep them smaller (inlined, each use site calls require again).
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && process.env.NO_INLINE !== '1' },
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 module.exports = config;
