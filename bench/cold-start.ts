@@ -45,9 +45,11 @@ export interface Watch {
 type Marks = Record<string, number>;
 
 /**
- * Runs in the page before its own scripts. Each animation frame looks for the watched
- * elements: the frame that first finds one visible is the one that paints it, and the task
- * after that frame shows the main thread free for input.
+ * Runs in the page before its own scripts. The animation frames after each change of the DOM
+ * look for the watched elements: the frame that first finds one visible is the one that paints
+ * it, and the task after that frame shows the main thread free for input. Frames are watched
+ * only for a while after a change (a fade that a change starts is seen to its end), so the
+ * watch itself does not keep the main thread drawing frames while the page is still.
  */
 export function instrument(watches: readonly Watch[], heapAtMs: number): void {
   const marks: Record<string, number> = {};
@@ -86,6 +88,22 @@ export function instrument(watches: readonly Watch[], heapAtMs: number): void {
     return false;
   };
   const pending = [...watches];
+  // Frames looked at after the latest change of the DOM.
+  const FRAMES_AFTER_A_CHANGE = 60;
+  let framesLeft = FRAMES_AFTER_A_CHANGE;
+  let looking = false;
+  const look = () => {
+    framesLeft = FRAMES_AFTER_A_CHANGE;
+    if (looking || !pending.length) return;
+    looking = true;
+    requestAnimationFrame(frame);
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
   const frame = () => {
     for (let i = pending.length - 1; i >= 0; i -= 1) {
       const watch = pending[i]!;
@@ -106,9 +124,11 @@ export function instrument(watches: readonly Watch[], heapAtMs: number): void {
       ] = scripts;
       setTimeout(() => once(`${watch.name}Input`, performance.now()), 0);
     }
-    if (pending.length) requestAnimationFrame(frame);
+    framesLeft -= 1;
+    looking = pending.length > 0 && framesLeft > 0;
+    if (looking) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  look();
 }
 
 interface Target {
