@@ -90,6 +90,7 @@ describe('fonts before the first frame', () => {
     config: AppConfig,
     loadFonts: () => Promise<void>,
     onFirstFrame: () => void,
+    loadScreens?: () => Promise<void>,
   ) {
     let navigator: NavigatorRef | undefined;
     render(
@@ -100,26 +101,36 @@ describe('fonts before the first frame', () => {
         reportError={() => {}}
         onFirstFrame={onFirstFrame}
         loadFonts={loadFonts}
+        loadScreens={loadScreens}
         onNavigatorReady={(ref) => (navigator = ref)}
       />,
     );
     return () => navigator!;
   }
 
+  type Deferred = ReturnType<typeof deferred>;
   test.each([
-    ['loaded', (fonts: ReturnType<typeof deferred>) => fonts.resolve()],
-    ['failed', (fonts: ReturnType<typeof deferred>) => fonts.reject(new Error('no font'))],
-  ])('a screen with text waits until the fonts have %s', async (_, settle) => {
+    ['the fonts have loaded', 'fonts', (d: Deferred) => d.resolve()],
+    ['the fonts have failed', 'fonts', (d: Deferred) => d.reject(new Error('no font'))],
+    ["the screens' code has loaded", 'screens', (d: Deferred) => d.resolve()],
+    ["the screens' code has failed", 'screens', (d: Deferred) => d.reject(new Error('no chunk'))],
+  ])('a screen with text waits until %s', async (_, gate, settle) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const fonts = deferred();
+    const pending = deferred();
+    const loaded = () => Promise.resolve();
     const onFirstFrame = jest.fn();
-    renderWithFonts({ ...sampleConfig(), splash: null }, () => fonts.promise, onFirstFrame);
+    renderWithFonts(
+      { ...sampleConfig(), splash: null },
+      gate === 'fonts' ? () => pending.promise : loaded,
+      onFirstFrame,
+      gate === 'screens' ? () => pending.promise : loaded,
+    );
     await act(async () => {});
     expect(screen.queryByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeNull();
     // The root's first frame has drawn all the same: the launch screen goes.
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
 
-    await act(async () => settle(fonts));
+    await act(async () => settle(pending));
     expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
   });

@@ -61,11 +61,17 @@ export interface AppRootProps {
   readonly onFirstFrame?: () => void;
   /** Loads the font catalogue; only the splash (no text) is drawn before it settles. */
   readonly loadFonts?: () => Promise<void>;
+  /**
+   * Loads the code of the screens after the splash, from the first frame on; they are drawn
+   * once it has settled (a screen whose code failed to load then fails as a screen that throws).
+   */
+  readonly loadScreens?: () => Promise<unknown>;
 }
 
 const Stack = createNativeStackNavigator();
 const RouteTableContext = createContext<ReadonlyMap<string, RouteBuilder>>(new Map());
 const RenderScreenContext = createContext<AppRootProps['renderScreen']>(() => null);
+const ScreensLoadedContext = createContext(true);
 
 function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const config = useAppConfig();
@@ -74,8 +80,9 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   // The builder runs when the navigator creates the route; its screen is then kept.
   const [descriptor] = useState(() => table.get(route.name)!(config));
   const fontsSettled = useFontsSettled();
-  // Every screen but the splash draws text.
-  if (descriptor.kind !== 'splash' && !fontsSettled) return null;
+  const screensLoaded = useContext(ScreensLoadedContext);
+  // Every screen but the splash draws text, and has its code in the screens' chunk.
+  if (descriptor.kind !== 'splash' && !(fontsSettled && screensLoaded)) return null;
   // A screen whose code is still on its way draws nothing until it arrives; one that cannot be
   // loaded fails as a screen that throws does.
   return (
@@ -107,6 +114,7 @@ function AppTree({
   onNavigatorReady,
   onFirstFrame,
   loadFonts = fontCatalogue.load,
+  loadScreens = () => Promise.resolve(),
 }: AppRootProps) {
   useState(() => onInit?.(config));
   const navigator = useNavigationContainerRef<ParamListBase>();
@@ -115,7 +123,8 @@ function AppTree({
   const materialTheme = useMemo(() => paperTheme(config.theme), [config]);
   // Read once: the provider measures the real insets itself after its first pass.
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
-  const fontsSettled = useFontLoading(loadFonts);
+  const fontsSettled = useSettled(loadFonts, 'Font loading');
+  const screensLoaded = useSettled(loadScreens, 'Loading the screens');
   // One screen element per route, made once per table; an unchanged element also keeps the
   // navigator from re-reading every screen when only the fonts settle.
   const navigatorElement = useMemo(
@@ -149,22 +158,24 @@ function AppTree({
                 <PaperProvider theme={materialTheme} settings={paperSettings}>
                   <RouteTableContext.Provider value={table}>
                     <RenderScreenContext.Provider value={renderScreen}>
-                      <NavigationContainer
-                        ref={navigator}
-                        theme={theme}
-                        documentTitle={{ formatter: () => config.appName }}
-                        onReady={() => onNavigatorReady?.(navigator)}
-                        // No handler for names missing from the table: pushing one is an error.
-                        onUnhandledAction={(action) => {
-                          const error = new Error(
-                            `Unknown route in navigation action ${JSON.stringify(action)}`,
-                          );
-                          reportError(error, error.stack);
-                        }}
-                      >
-                        {navigatorElement}
-                        <OverlayHosts />
-                      </NavigationContainer>
+                      <ScreensLoadedContext.Provider value={screensLoaded}>
+                        <NavigationContainer
+                          ref={navigator}
+                          theme={theme}
+                          documentTitle={{ formatter: () => config.appName }}
+                          onReady={() => onNavigatorReady?.(navigator)}
+                          // No handler for names missing from the table: pushing one is an error.
+                          onUnhandledAction={(action) => {
+                            const error = new Error(
+                              `Unknown route in navigation action ${JSON.stringify(action)}`,
+                            );
+                            reportError(error, error.stack);
+                          }}
+                        >
+                          {navigatorElement}
+                          <OverlayHosts />
+                        </NavigationContainer>
+                      </ScreensLoadedContext.Provider>
                     </RenderScreenContext.Provider>
                   </RouteTableContext.Provider>
                 </PaperProvider>
@@ -178,16 +189,17 @@ function AppTree({
 }
 
 /**
- * True once the font catalogue has loaded or failed to: a face that cannot be loaded falls back
- * to the platform's font rather than keeping the app from starting.
+ * True once `load` has finished or failed: a face that cannot be loaded falls back to the
+ * platform's font, a screen whose code cannot be loaded fails on its own, rather than keeping
+ * the app from starting.
  */
-function useFontLoading(loadFonts: () => Promise<void>): boolean {
+function useSettled(load: () => Promise<unknown>, what: string): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let current = true;
-    loadFonts()
+    load()
       .catch((error: unknown) => {
-        debugLog(`Font loading failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
       })
       .finally(() => {
         if (current) setSettled(true);

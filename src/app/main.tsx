@@ -95,12 +95,9 @@ function uiRunner(crashSdk: CrashSdk): RunUi {
           crashSdk.registerNavigationContainer(navigator);
           installTestHooks(navigator, config, services.navigation);
         }}
-        onFirstFrame={() => {
-          hideLaunchScreen();
-          // The screens after the splash load while it is up. Not on a timer: a screen that is
-          // still on its way at the hand-over waits out React's reveal throttle.
-          void preloadScreens().catch(() => {});
-        }}
+        onFirstFrame={hideLaunchScreen}
+        // The screens after the splash load while it is up.
+        loadScreens={preloadScreens}
       />,
     );
 }

@@ -8,7 +8,7 @@ type ContentScreens = typeof import('./content-screens');
 let loaded: ContentScreens | null = null;
 let loading: Promise<ContentScreens> | null = null;
 
-/** Fetches the screens after the splash; the app starts this once the splash has drawn. */
+/** Fetches the screens after the splash; the root starts this after its first frame. */
 export function preloadScreens(): Promise<ContentScreens> {
   loading ??= import('./content-screens').then(
     (screens) => (loaded = screens),
@@ -22,8 +22,9 @@ export function preloadScreens(): Promise<ContentScreens> {
 
 type ScreenName = 'AboutScreen' | 'CustomPageScreen' | 'DashboardScreen';
 
-// Once the chunk is there a screen renders at once: the thenable answers synchronously, so
-// React never suspends (a suspended screen would also wait out React's reveal throttle).
+// The root draws these screens only once the chunk has settled, and then a screen renders at
+// once: the thenable answers synchronously, so React never suspends (a suspended screen would
+// also wait out React's reveal throttle).
 function contentScreen<N extends ScreenName>(name: N) {
   type Screen = ContentScreens[N];
   return lazy<Screen>(() => {
