@@ -144,6 +144,20 @@ export const APP_WATCHES: readonly Watch[] = [
 ];
 const BLANK_WATCHES: readonly Watch[] = [{ name: 'root', selector: '[data-testid="blank"]' }];
 
+/** Headless Chromium as the launches run in it, with the heap's precise figures. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
 /** Hosts the app talks to, from the selected project: answered here, never reached. */
 export function outsideHosts(): { telemetry: string; crash: string } {
   const project = JSON.parse(
@@ -304,16 +318,7 @@ export async function measureColdStart(options: ColdStartOptions): Promise<ColdS
     { label: 'blank app', dir: options.blankDir, query: '', watches: BLANK_WATCHES },
   ];
   const servers = await Promise.all(targets.map((t) => servePreview(t.dir)));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchBrowser();
   const samples = [0, 1].map(() => targets.map(() => [] as Marks[]));
   try {
     for (const [pass, throttling] of [1, CPU_THROTTLING].entries()) {

@@ -8,11 +8,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
 import { servePreview } from '../tools/serve-preview';
-import { APP_WATCHES, launchContext, TRACE_CATEGORIES, type TraceEvent } from './cold-start';
+import {
+  APP_WATCHES,
+  launchBrowser,
+  launchContext,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+} from './cold-start';
 
 interface CallFrame {
   readonly functionName: string;
@@ -175,16 +178,7 @@ function report(events: TraceEvent[], marks: Record<string, number>, options: Op
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const server = await servePreview(options.dir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await launchContext(browser, APP_WATCHES);
     const page = await context.newPage();
