@@ -10,15 +10,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -83,13 +75,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const screensLoaded = useContext(ScreensLoadedContext);
   // Every screen but the splash draws text, and has its code in the screens' chunk.
   if (descriptor.kind !== 'splash' && !(fontsSettled && screensLoaded)) return null;
-  // A screen whose code is still on its way draws nothing until it arrives; one that cannot be
-  // loaded fails as a screen that throws does.
-  return (
-    <ScreenErrorBoundary>
-      <Suspense fallback={null}>{renderScreen(descriptor)}</Suspense>
-    </ScreenErrorBoundary>
-  );
+  return <ScreenErrorBoundary>{renderScreen(descriptor)}</ScreenErrorBoundary>;
 }
 
 /**

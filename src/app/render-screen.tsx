@@ -1,5 +1,3 @@
-import { lazy } from 'react';
-
 import type { RouteDescriptor } from '../navigation/route-table';
 import { SplashScreen } from '../screens/splash/splash-screen';
 
@@ -7,48 +5,38 @@ type ContentScreens = typeof import('./content-screens');
 
 let loaded: ContentScreens | null = null;
 let loading: Promise<ContentScreens> | null = null;
+let failure: unknown = null;
 
-/** Fetches the screens after the splash; the root starts this after its first frame. */
+/**
+ * Fetches the screens after the splash; the root starts this after its first frame and draws
+ * those screens only once it has settled.
+ */
 export function preloadScreens(): Promise<ContentScreens> {
   loading ??= import('./content-screens').then(
     (screens) => (loaded = screens),
     (error: unknown) => {
-      loading = null; // a later screen tries again
+      failure = error;
+      loading = null; // a later root tries again
       throw error;
     },
   );
   return loading;
 }
 
-type ScreenName = 'AboutScreen' | 'CustomPageScreen' | 'DashboardScreen';
-
-// The root draws these screens only once the chunk has settled, and then a screen renders at
-// once: the thenable answers synchronously, so React never suspends (a suspended screen would
-// also wait out React's reveal throttle).
-function contentScreen<N extends ScreenName>(name: N) {
-  type Screen = ContentScreens[N];
-  return lazy<Screen>(() => {
-    const screens = loaded;
-    if (!screens) return preloadScreens().then((chunk) => ({ default: chunk[name] }));
-    const now: PromiseLike<{ default: Screen }> = {
-      then: (resolve) => resolve?.({ default: screens[name] }) as never,
-    };
-    // React reads only `then` (its types ask for a whole promise).
-    return now as Promise<{ default: Screen }>;
-  });
-}
-
-const DashboardScreen = contentScreen('DashboardScreen');
-const CustomPageScreen = contentScreen('CustomPageScreen');
-const AboutScreen = contentScreen('AboutScreen');
-
-/** The screen of each route kind. */
-export function renderScreen(descriptor: RouteDescriptor) {
+/**
+ * Draws one of the loaded screens; without them it throws, inside the screen's boundary, so it
+ * fails as a screen that throws does.
+ */
+function ContentScreen({
+  descriptor,
+}: {
+  descriptor: Exclude<RouteDescriptor, { kind: 'splash' }>;
+}) {
+  if (!loaded) {
+    throw failure ?? new Error('A screen after the splash was drawn before its code had loaded');
+  }
+  const { AboutScreen, CustomPageScreen, DashboardScreen } = loaded;
   switch (descriptor.kind) {
-    case 'splash':
-      return (
-        <SplashScreen splash={descriptor.splash} initialActivity={descriptor.initialActivity} />
-      );
     case 'page':
       return <CustomPageScreen activity={descriptor.activity} />;
     case 'dashboard':
@@ -56,4 +44,12 @@ export function renderScreen(descriptor: RouteDescriptor) {
     case 'about':
       return <AboutScreen activity={descriptor.activity} />;
   }
+}
+
+/** The screen of each route kind. */
+export function renderScreen(descriptor: RouteDescriptor) {
+  if (descriptor.kind === 'splash') {
+    return <SplashScreen splash={descriptor.splash} initialActivity={descriptor.initialActivity} />;
+  }
+  return <ContentScreen descriptor={descriptor} />;
 }
