@@ -45,11 +45,12 @@ export interface Watch {
 type Marks = Record<string, number>;
 
 /**
- * Runs in the page before its own scripts. The animation frames after each change of the DOM
- * look for the watched elements: the frame that first finds one visible is the one that paints
- * it, and the task after that frame shows the main thread free for input. Frames are watched
- * only for a while after a change (a fade that a change starts is seen to its end), so the
- * watch itself does not keep the main thread drawing frames while the page is still.
+ * Runs in the page before its own scripts. The animation frame after each change of the DOM
+ * looks for the watched elements: the frame that first finds one visible is the one that paints
+ * it, and the task after that frame shows the main thread free for input. While a watched
+ * element is in the page but not yet visible, every frame looks again, so a fade is seen to its
+ * end. Otherwise the watch draws no frames and forces no style or layout: the app's splash,
+ * still, costs the main thread nothing on the watch's account.
  */
 export function instrument(watches: readonly Watch[], heapAtMs: number): void {
   const marks: Record<string, number> = {};
@@ -76,24 +77,26 @@ export function instrument(watches: readonly Watch[], heapAtMs: number): void {
   const shown = (node: Node | null): boolean =>
     node instanceof Element &&
     node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const byText = (text: string): boolean => {
+  // The watched elements in the page, shown or not: finding them needs no style or layout.
+  const candidates = (watch: Watch): Node[] => {
+    if (watch.selector) {
+      const node = document.querySelector(watch.selector);
+      return node ? [node] : [];
+    }
     const found = document.evaluate(
-      `//*[text()=${JSON.stringify(text)}]`,
+      `//*[text()=${JSON.stringify(watch.text)}]`,
       document,
       null,
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
       null,
     );
-    for (let i = 0; i < found.snapshotLength; i += 1) if (shown(found.snapshotItem(i))) return true;
-    return false;
+    const nodes: Node[] = [];
+    for (let i = 0; i < found.snapshotLength; i += 1) nodes.push(found.snapshotItem(i)!);
+    return nodes;
   };
   const pending = [...watches];
-  // Frames looked at after the latest change of the DOM.
-  const FRAMES_AFTER_A_CHANGE = 60;
-  let framesLeft = FRAMES_AFTER_A_CHANGE;
   let looking = false;
   const look = () => {
-    framesLeft = FRAMES_AFTER_A_CHANGE;
     if (looking || !pending.length) return;
     looking = true;
     requestAnimationFrame(frame);
@@ -105,12 +108,17 @@ export function instrument(watches: readonly Watch[], heapAtMs: number): void {
     characterData: true,
   });
   const frame = () => {
+    // An element that is in the page but not shown yet (a fade, a hidden layer) is looked at
+    // again in the next frame; one that is not in the page waits for the next change.
+    let waiting = false;
     for (let i = pending.length - 1; i >= 0; i -= 1) {
       const watch = pending[i]!;
-      const present = watch.selector
-        ? shown(document.querySelector(watch.selector))
-        : byText(watch.text!);
-      if (!present) continue;
+      const nodes = candidates(watch);
+      if (!nodes.length) continue;
+      if (!nodes.some(shown)) {
+        waiting = true;
+        continue;
+      }
       pending.splice(i, 1);
       once(watch.name, performance.now());
       // Ties the frame to the trace, and lists the scripts fetched so far.
@@ -124,8 +132,7 @@ export function instrument(watches: readonly Watch[], heapAtMs: number): void {
       ] = scripts;
       setTimeout(() => once(`${watch.name}Input`, performance.now()), 0);
     }
-    framesLeft -= 1;
-    looking = pending.length > 0 && framesLeft > 0;
+    looking = pending.length > 0 && waiting;
     if (looking) requestAnimationFrame(frame);
   };
   look();
