@@ -1,7 +1,8 @@
 // The body of a dashboard's native-ad card: what createNativeAdView answers.
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The toolkit's own indicator: the platform's spinner on phones, a CSS animation on the web.
+// Paper's runs an Animated loop, which on the web redraws on the main thread in every frame.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { screenTheme, type DashboardActivity } from '../config/records';
 import { cssColor, type ThemeConfig } from '../config/theme';
@@ -88,12 +89,19 @@ function NativeAdBody({ adUnitId, onFailed, theme }: NativeAdBodyProps) {
       ) : null}
       {overlay === 'progress' ? (
         <View style={[StyleSheet.absoluteFill, layers.centre]}>
-          <ActivityIndicator accessibilityLabel="Loading ad" />
+          <ActivityIndicator
+            accessibilityLabel="Loading ad"
+            color={cssColor(theme.primaryColor)}
+            size={PROGRESS_SIDE}
+          />
         </View>
       ) : null}
     </View>
   );
 }
+
+// Paper's small indicator, which this one replaced.
+const PROGRESS_SIDE = 24;
 
 const layers = StyleSheet.create({
   body: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
