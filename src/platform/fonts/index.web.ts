@@ -1,29 +1,42 @@
-// Web font loading over expo-font, which waits for each face through a test string. Icon fonts
-// hold no Latin letters, so the default test string would never render in them and the load
-// would wait for its time-out: each icon font is tested with one of its own glyphs.
-import * as Font from 'expo-font';
-import type { FontResource } from 'expo-font';
+// Web font loading through the browser's FontFace API: each face is fetched and decoded behind
+// one promise. expo-font's web loader rewrites its style sheet for each face and then polls
+// through fontfaceobserver, so every face recomputed the page's style while the splash was up.
+import { Asset } from 'expo-asset';
 
 import { ICON_FONT_FILES, TEXT_FONT_FILES } from './font-files';
-import { ICON_FONT_NAMES, type FontCatalogue } from './port';
+import type { FontCatalogue } from './port';
 
-const ICON_TEST_GLYPHS: Readonly<Record<string, string>> = {
-  [ICON_FONT_NAMES.fontAwesome5Regular]: '\uf005',
-  [ICON_FONT_NAMES.fontAwesome5Solid]: '\uf005',
-  [ICON_FONT_NAMES.materialIcons]: '\ue5d2',
-};
+/** The parts of the browser's font API the loader uses. */
+export interface FontFaceApi {
+  readonly FontFace: typeof FontFace;
+  readonly fonts: { add(face: FontFace): unknown };
+}
 
-function resources(): Record<string, FontResource> {
-  const map: Record<string, FontResource> = {};
-  for (const [name, uri] of Object.entries(TEXT_FONT_FILES)) {
-    map[name] = { uri, display: Font.FontDisplay.BLOCK };
-  }
-  for (const [name, uri] of Object.entries(ICON_FONT_FILES)) {
-    map[name] = { uri, display: Font.FontDisplay.BLOCK, testString: ICON_TEST_GLYPHS[name] };
-  }
-  return map;
+/**
+ * Adds every face under its registered name and loads them all; rejects when one cannot be
+ * loaded. A face that failed stays in the set, where the browser may fetch it again when drawn.
+ */
+export function loadFontFaces(
+  files: Readonly<Record<string, number>>,
+  api: FontFaceApi,
+): Promise<void> {
+  return Promise.all(
+    Object.entries(files).map(([name, asset]) => {
+      const face = new api.FontFace(name, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, {
+        // Text in a face still loading stays invisible rather than drawn in a fallback.
+        display: 'block',
+      });
+      api.fonts.add(face);
+      return face.load();
+    }),
+  ).then(() => undefined);
 }
 
 export const fontCatalogue: FontCatalogue = {
-  load: () => Font.loadAsync(resources()),
+  load: () =>
+    loadFontFaces(
+      { ...TEXT_FONT_FILES, ...ICON_FONT_FILES },
+      // TypeScript's DOM typings leave out the set operations of document.fonts.
+      { FontFace, fonts: document.fonts as unknown as FontFaceApi['fonts'] },
+    ),
 };

@@ -1,9 +1,11 @@
 // The Material icons the app draws by name, in the MaterialIcons font the catalogue loads. The
 // package's own MaterialIcons set carries the whole glyph map (about 17 KiB gzipped); this one
 // holds only the names in use. A new name is added here with its code point from that map.
-import createIconSet from '@expo/vector-icons/createIconSet';
+// The icon set under @expo/vector-icons' own: that one draws a glyph only once expo-font says its
+// face is loaded and otherwise loads it again, while the web loads faces through the browser's
+// FontFace API. No screen with icons draws before the font catalogue has settled.
+import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
 
-import { ICON_FONT_FILES } from '../fonts/font-files';
 import { ICON_FONT_NAMES } from '../fonts/port';
 
 export const MATERIAL_GLYPHS = {
@@ -21,10 +23,7 @@ export const MATERIAL_GLYPHS = {
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 
-const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
-  ICON_FONT_NAMES.materialIcons,
-  ICON_FONT_FILES[ICON_FONT_NAMES.materialIcons]!,
-);
+// No font file: the face is drawn by the name the catalogue registered it under.
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, ICON_FONT_NAMES.materialIcons, null);
 
 export default MaterialIcons;
