@@ -58,3 +58,10 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 });
 
 module.exports = config;
+
+// The web's start-up scripts are compiled off the main thread, in parallel (see the plugin).
+const { withParallelCompile } = require('./plugins/parallel-compile');
+config.serializer.customSerializer = withParallelCompile(config.serializer.customSerializer, {
+  parts: 2,
+  hintedModules: [path.join(__dirname, 'src/app/content-screens.tsx')],
+});

@@ -1,0 +1,162 @@
+// The web build's start-up code, compiled off the main thread. A script whose first line is
+// V8's compile hint has all its functions compiled while it streams in, on a background thread,
+// instead of on the main thread when each is first called (Chromium 136 and later; other
+// browsers ignore the comment). One thread compiles one script, so the entry bundle is cut into
+// scripts of about equal size that the page fetches and compiles side by side; they still run in
+// order, each module defined before the entry's first require. The screens' chunk, fetched during
+// the splash, takes the hint too. Every part keeps a source map and a crash-report debug id.
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
+const { createDebugIdSnippet, stringToUUID } = require('@sentry/react-native/dist/js/tools/utils');
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const MODULE_START = '__d(';
+const RUN_START = '__r(';
+const SOURCE_MAP_URL = '//# sourceMappingURL=';
+
+/** The lines of a bundle: what precedes the first module, each module's lines, what follows. */
+function bundleLines(source) {
+  const lines = source.split('\n');
+  const first = lines.findIndex((line) => line.startsWith(MODULE_START));
+  if (first < 0) return null;
+  let end = lines.findIndex((line, i) => i > first && line.startsWith(RUN_START));
+  if (end < 0) end = lines.length;
+  const modules = [];
+  for (let i = first; i < end; i += 1) {
+    if (lines[i].startsWith(MODULE_START)) modules.push({ from: i, to: i + 1 });
+    else modules[modules.length - 1].to = i + 1;
+  }
+  return { lines, before: [0, first], modules, after: [end, lines.length] };
+}
+
+/** Cuts the modules, in order, into `parts` runs of about equal size. */
+function cut(lines, modules, parts) {
+  const size = (m) => lines.slice(m.from, m.to).reduce((sum, line) => sum + line.length + 1, 0);
+  const total = modules.reduce((sum, m) => sum + size(m), 0);
+  const runs = Array.from({ length: parts }, () => []);
+  let done = 0;
+  for (const m of modules) {
+    runs[Math.min(parts - 1, Math.floor((done / total) * parts))].push(m);
+    done += size(m);
+  }
+  return runs.filter((run) => run.length > 0);
+}
+
+const range = (from, to) => Array.from({ length: to - from }, (_, i) => from + i);
+
+function hinted(artifact, map) {
+  const mappings = decode(map.mappings);
+  return {
+    js: { ...artifact, source: `${COMPILE_HINT}\n${artifact.source}` },
+    map: JSON.stringify({ ...map, mappings: encode([[], ...mappings]) }),
+  };
+}
+
+/**
+ * The serializer's artifacts with the entry bundle cut into `parts` scripts and every script of
+ * the start-up (the entry's and those of the async chunks holding one of `hintedModules`)
+ * opening with the compile hint. Anything else is passed through as it is.
+ * @param {any[]} artifacts
+ * @param {{ parts?: number, hintedModules?: readonly string[] }} [options]
+ */
+function parallelCompileArtifacts(artifacts, { parts = 2, hintedModules = [] } = {}) {
+  const mapOf = (js) =>
+    artifacts.find((a) => a.type === 'map' && a.filename === `${js.filename}.map`);
+  const out = [];
+  const replaced = new Map();
+  for (const artifact of artifacts) {
+    if (artifact.type !== 'js') continue;
+    const map = mapOf(artifact);
+    if (!map) continue;
+    const isEntry = !artifact.metadata.isAsync && artifact.metadata.requires?.length > 0;
+    const isHintedChunk =
+      artifact.metadata.isAsync &&
+      hintedModules.some((file) => artifact.metadata.modulePaths?.includes(file));
+    if (!isEntry && !isHintedChunk) continue;
+    const parsed = isEntry ? bundleLines(artifact.source) : null;
+    if (!parsed || parts < 2) {
+      const done = hinted(artifact, JSON.parse(map.source));
+      replaced.set(artifact, [done.js]).set(map, [{ ...map, source: done.map }]);
+      continue;
+    }
+    replaced.set(map, []);
+    replaced.set(artifact, splitEntry(artifact, map, parsed, parts));
+  }
+  for (const artifact of artifacts) out.push(...(replaced.get(artifact) ?? [artifact]));
+  return out;
+}
+
+/** The entry cut into scripts, each followed by its map; the entry itself comes last. */
+function splitEntry(entry, mapArtifact, { lines, before, modules, after }, parts) {
+  const map = JSON.parse(mapArtifact.source);
+  const mappings = decode(map.mappings);
+  const runs = cut(lines, modules, parts);
+  const entryRun = runs.pop();
+  const sourceMapLine = lines.find((line) => line.startsWith(SOURCE_MAP_URL));
+  const result = [];
+  const partFiles = [];
+  runs.forEach((run, index) => {
+    const filename = entry.filename.replace(/\.js$/, `-${index + 1}.js`);
+    const moduleLines = run.flatMap((m) => range(m.from, m.to));
+    const code = moduleLines.map((i) => lines[i]).join('\n');
+    const debugId = stringToUUID(code);
+    const url = sourceMapLine?.slice(SOURCE_MAP_URL.length).replace(/[^/]*$/, '');
+    const source = [
+      COMPILE_HINT,
+      createDebugIdSnippet(debugId),
+      code,
+      ...(url === undefined ? [] : [`${SOURCE_MAP_URL}${url}${filename.replace(/.*\//, '')}.map`]),
+      `//# debugId=${debugId}`,
+    ].join('\n');
+    result.push(
+      { ...entry, filename, source, metadata: { ...entry.metadata, modulePaths: [] } },
+      {
+        ...mapArtifact,
+        filename: `${filename}.map`,
+        source: JSON.stringify({
+          ...map,
+          debugId,
+          debug_id: debugId,
+          mappings: encode([[], [], ...moduleLines.map((i) => mappings[i] ?? [])]),
+        }),
+      },
+    );
+    partFiles.push(filename);
+  });
+  const kept = [
+    ...range(before[0], before[1]),
+    ...entryRun.flatMap((m) => range(m.from, m.to)),
+    ...range(after[0], after[1]),
+  ];
+  result.push(
+    {
+      ...entry,
+      source: [COMPILE_HINT, ...kept.map((i) => lines[i])].join('\n'),
+      // The parts are scripts of the page before the entry, so their modules exist when it runs.
+      metadata: { ...entry.metadata, requires: [...entry.metadata.requires, ...partFiles] },
+    },
+    {
+      ...mapArtifact,
+      source: JSON.stringify({
+        ...map,
+        mappings: encode([[], ...kept.map((i) => mappings[i] ?? [])]),
+      }),
+    },
+  );
+  return result;
+}
+
+/**
+ * Wraps a Metro serializer: exported web builds get the parts and hints, the rest is as it was.
+ * @param {(...args: any[]) => any} serializer
+ * @param {{ parts?: number, hintedModules?: readonly string[] }} [options]
+ */
+function withParallelCompile(serializer, options) {
+  return async (entryPoint, preModules, graph, serializerOptions) => {
+    const result = await serializer(entryPoint, preModules, graph, serializerOptions);
+    const web = graph.transformOptions?.platform === 'web';
+    if (!web || serializerOptions.dev || !Array.isArray(result?.artifacts)) return result;
+    return { ...result, artifacts: parallelCompileArtifacts(result.artifacts, options) };
+  };
+}
+
+module.exports = { COMPILE_HINT, parallelCompileArtifacts, withParallelCompile };
