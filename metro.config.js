@@ -59,9 +59,13 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 
 module.exports = config;
 
-// The web's start-up scripts are compiled off the main thread, in parallel (see the plugin).
+// The web's start-up scripts are compiled off the main thread, in parallel, and each registers
+// its crash-report debug id without V8 reparsing it (see the two plugins).
 const { withParallelCompile } = require('./plugins/parallel-compile');
-config.serializer.customSerializer = withParallelCompile(config.serializer.customSerializer, {
-  parts: 2,
-  hintedModules: [path.join(__dirname, 'src/app/content-screens.tsx')],
-});
+const { withWebDebugIds } = require('./plugins/web-debug-ids');
+config.serializer.customSerializer = withWebDebugIds(
+  withParallelCompile(config.serializer.customSerializer, {
+    parts: 2,
+    hintedModules: [path.join(__dirname, 'src/app/content-screens.tsx')],
+  }),
+);
