@@ -1,14 +1,18 @@
 // The crash SDK's debug-id snippet, which opens every bundle, keys the script's debug id by
 // `new Error().stack`. Formatting that stack needs the line and column of the script's top
 // level, and V8 reparses the whole script on the main thread to find them: 10 to 15 ms for half
-// the web entry at full speed, before the first frame. In V8 the key is made from the frame's
-// file name alone, which needs no position; other engines format the stack as before. The SDK
-// reads only the file name from the key.
+// the web entry at full speed, before the first frame. The key is made from the script's address
+// instead: the page's current script, or else in V8 the frame's file name, which needs no
+// position; other engines format the stack as before. The SDK reads only the file name.
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const STACK_KEY = 'try{var stack=(new Error).stack;';
 const FILE_NAME_KEY =
-  'try{var stack=function(){var p=Error.prepareStackTrace;' +
+  'try{var stack=function(){' +
+  // A page's script knows its own address; no error is made at all.
+  'var s=typeof document!=="undefined"&&document.currentScript&&document.currentScript.src;' +
+  'if(s)return"Error\\n    at "+s+":1:1";' +
+  'var p=Error.prepareStackTrace;' +
   'Error.prepareStackTrace=function(e,f){var n=f[0]&&f[0].getFileName();' +
   'return n?"Error\\n    at "+n+":1:1":void 0};' +
   'try{return(new Error).stack}finally{Error.prepareStackTrace=p}}();';

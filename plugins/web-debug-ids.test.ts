@@ -84,3 +84,17 @@ test('scripts without the snippet, and maps, pass through as built', () => {
   const input = built(['__d(function(){},0,[]);'], [[[0, 0, 0, 0]]]);
   expect(webDebugIdArtifacts(input)).toEqual(input);
 });
+
+test('in a page the key comes from the current script, and no error is made', () => {
+  const snippet = createDebugIdSnippet(ID);
+  const [js] = webDebugIdArtifacts(built([snippet], [[[0, 0, 0, 0]]]));
+  const NoError = function () {
+    throw new Error('an error was made');
+  };
+  const global: Record<string, unknown> = {
+    Error: NoError,
+    document: { currentScript: { src: FILE } },
+  };
+  vm.runInNewContext(js!.source, global);
+  expect(global._sentryDebugIds).toEqual({ [`Error\n    at ${FILE}:1:1`]: ID });
+});
