@@ -1,19 +1,11 @@
 // The screen's body and the search results, laid on each other and cross-faded.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import type { SearchResultsState } from '../../engagement/search';
 import { useSearchResultsShown } from '../../engagement/search-context';
-import { SearchResultsView, type SearchResultsViewProps } from '../../engagement/search-results';
+import { SearchResultsView } from '../../engagement/search-results';
+import type { BodyCrossFadeProps } from './body-cross-fade-props';
 import { CROSS_FADE_MS } from './frame-layout';
-
-export interface BodyCrossFadeProps {
-  readonly results: SearchResultsState;
-  readonly children: ReactNode;
-  /** Extra placement of the results layer (the dashboard keeps it under its header). */
-  readonly resultsStyle?: Animated.WithAnimatedValue<ViewStyle>;
-  readonly resultsLayout?: SearchResultsViewProps['layout'];
-}
 
 export function BodyCrossFade({
   results,

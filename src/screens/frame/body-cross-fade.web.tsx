@@ -1,28 +1,15 @@
 // The screen's body and the search results, laid on each other and cross-faded. On the web the
 // fade is a CSS transition: Animated has no native driver here and would draw both layers again
 // on the main thread in every frame of the fade, while the first keystrokes' results are drawn.
-import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { SearchResultsState } from '../../engagement/search';
 import { useSearchResultsShown } from '../../engagement/search-context';
-import { SearchResultsView, type SearchResultsViewProps } from '../../engagement/search-results';
+import { SearchResultsView } from '../../engagement/search-results';
+import type { BodyCrossFadeProps } from './body-cross-fade-props';
 import { CROSS_FADE_MS } from './frame-layout';
 
-export interface BodyCrossFadeProps {
-  readonly results: SearchResultsState;
-  readonly children: ReactNode;
-  /** Extra placement of the results layer (the dashboard keeps it under its header). */
-  readonly resultsStyle?: Animated.WithAnimatedValue<ViewStyle>;
-  readonly resultsLayout?: SearchResultsViewProps['layout'];
-}
-
-export function BodyCrossFade({
-  results,
-  children,
-  resultsStyle,
-  resultsLayout,
-}: BodyCrossFadeProps) {
+export function BodyCrossFade(props: BodyCrossFadeProps) {
+  const { results, children, resultsStyle, resultsLayout } = props;
   // Results (even an empty list) show the overlay; idle shows the body.
   const showResults = useSearchResultsShown(results);
   return (

@@ -13,7 +13,8 @@ import { useSearchBack } from '../../engagement/use-search-back';
 import { useBrowserBack } from '../custom-page/system-back';
 import { DrawerHost } from '../drawer/drawer-host';
 import { ScreenTheme } from '../paper-theme';
-import { BodyCrossFade, type BodyCrossFadeProps } from './body-cross-fade';
+import { BodyCrossFade } from './body-cross-fade';
+import type { BodyCrossFadeProps } from './body-cross-fade-props';
 import { BottomStrip } from './bottom-strip';
 import { hasDrawer } from './frame-layout';
 
