@@ -1,13 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { Asset } from 'expo-asset';
-
 import { loadFontFaces, type FontFaceApi } from './index.web';
-
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: jest.fn((id: number) => ({ uri: `/assets/font-${id}.ttf` })) },
-}));
 
 function fakeApi(failing: readonly string[] = []) {
   const added: { family: string; source: string; display?: string }[] = [];
@@ -33,22 +27,24 @@ function fakeApi(failing: readonly string[] = []) {
   return { api, added };
 }
 
-test('every face is added under its registered name, from its asset, and loaded', async () => {
+test('every face is added under its registered name, from its address, and loaded', async () => {
   const { api, added } = fakeApi();
-  await expect(loadFontFaces({ Roboto_400Regular: 7, MaterialIcons: 9 }, api)).resolves.toBe(
-    undefined,
-  );
+  await expect(
+    loadFontFaces(
+      { Roboto_400Regular: '/assets/font-7.ttf', MaterialIcons: '/assets/font-9.ttf' },
+      api,
+    ),
+  ).resolves.toBe(undefined);
   expect(added).toEqual([
     { family: 'Roboto_400Regular', source: 'url("/assets/font-7.ttf")', display: 'block' },
     { family: 'MaterialIcons', source: 'url("/assets/font-9.ttf")', display: 'block' },
   ]);
-  expect(Asset.fromModule).toHaveBeenCalledWith(9);
 });
 
 test('a face that cannot be loaded rejects the load, after every face was asked for', async () => {
   const { api, added } = fakeApi(['Lato_700Bold']);
-  await expect(loadFontFaces({ Lato_700Bold: 1, Roboto_500Medium: 2 }, api)).rejects.toThrow(
-    'Lato_700Bold could not be fetched',
-  );
+  await expect(
+    loadFontFaces({ Lato_700Bold: '/a.ttf', Roboto_500Medium: '/b.ttf' }, api),
+  ).rejects.toThrow('Lato_700Bold could not be fetched');
   expect(added.map((face) => face.family)).toEqual(['Lato_700Bold', 'Roboto_500Medium']);
 });

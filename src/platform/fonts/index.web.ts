@@ -13,16 +13,17 @@ export interface FontFaceApi {
 }
 
 /**
- * Adds every face under its registered name and loads them all; rejects when one cannot be
- * loaded. A face that failed stays in the set, where the browser may fetch it again when drawn.
+ * Adds every face under its registered name, from its address, and loads them all; rejects when
+ * one cannot be loaded. A face that failed stays in the set, where the browser may fetch it again
+ * when drawn.
  */
 export function loadFontFaces(
-  files: Readonly<Record<string, number>>,
+  addresses: Readonly<Record<string, string>>,
   api: FontFaceApi,
 ): Promise<void> {
   return Promise.all(
-    Object.entries(files).map(([name, asset]) => {
-      const face = new api.FontFace(name, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, {
+    Object.entries(addresses).map(([name, uri]) => {
+      const face = new api.FontFace(name, `url(${JSON.stringify(uri)})`, {
         // Text in a face still loading stays invisible rather than drawn in a fallback.
         display: 'block',
       });
@@ -32,10 +33,14 @@ export function loadFontFaces(
   ).then(() => undefined);
 }
 
+// The bundler's asset of each file, at the address the build serves it from.
+const addressesOf = (files: Readonly<Record<string, number>>) =>
+  Object.fromEntries(Object.entries(files).map(([name, id]) => [name, Asset.fromModule(id).uri]));
+
 export const fontCatalogue: FontCatalogue = {
   load: () =>
     loadFontFaces(
-      { ...TEXT_FONT_FILES, ...ICON_FONT_FILES },
+      addressesOf({ ...TEXT_FONT_FILES, ...ICON_FONT_FILES }),
       // TypeScript's DOM typings leave out the set operations of document.fonts.
       { FontFace, fonts: document.fonts as unknown as FontFaceApi['fonts'] },
     ),
