@@ -57,15 +57,19 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
-module.exports = config;
-
 // The web's start-up scripts are compiled off the main thread, in parallel, and each registers
 // its crash-report debug id without V8 reparsing it (see the two plugins).
-const { withParallelCompile } = require('./plugins/parallel-compile');
-const { withWebDebugIds } = require('./plugins/web-debug-ids');
-config.serializer.customSerializer = withWebDebugIds(
-  withParallelCompile(config.serializer.customSerializer, {
-    parts: 2,
-    hintedModules: [path.join(__dirname, 'src/app/content-screens.tsx')],
-  }),
+const { parallelCompileArtifacts } = require('./plugins/parallel-compile');
+const { webDebugIdArtifacts } = require('./plugins/web-debug-ids');
+const { withWebExportArtifacts } = require('./plugins/web-export-artifacts');
+config.serializer.customSerializer = withWebExportArtifacts(
+  config.serializer.customSerializer,
+  (artifacts) =>
+    parallelCompileArtifacts(artifacts, {
+      parts: 2,
+      hintedModules: [path.join(__dirname, 'src/app/content-screens.tsx')],
+    }),
+  webDebugIdArtifacts,
 );
+
+module.exports = config;

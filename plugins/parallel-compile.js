@@ -8,6 +8,8 @@
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const { createDebugIdSnippet, stringToUUID } = require('@sentry/react-native/dist/js/tools/utils');
 
+const { mapOf } = require('./web-export-artifacts');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const MODULE_START = '__d(';
 const RUN_START = '__r(';
@@ -59,13 +61,11 @@ function hinted(artifact, map) {
  * @param {{ parts?: number, hintedModules?: readonly string[] }} [options]
  */
 function parallelCompileArtifacts(artifacts, { parts = 2, hintedModules = [] } = {}) {
-  const mapOf = (js) =>
-    artifacts.find((a) => a.type === 'map' && a.filename === `${js.filename}.map`);
   const out = [];
   const replaced = new Map();
   for (const artifact of artifacts) {
     if (artifact.type !== 'js') continue;
-    const map = mapOf(artifact);
+    const map = mapOf(artifacts, artifact);
     if (!map) continue;
     const isEntry = !artifact.metadata.isAsync && artifact.metadata.requires?.length > 0;
     const isHintedChunk =
@@ -145,18 +145,4 @@ function splitEntry(entry, mapArtifact, { lines, before, modules, after }, parts
   return result;
 }
 
-/**
- * Wraps a Metro serializer: exported web builds get the parts and hints, the rest is as it was.
- * @param {(...args: any[]) => any} serializer
- * @param {{ parts?: number, hintedModules?: readonly string[] }} [options]
- */
-function withParallelCompile(serializer, options) {
-  return async (entryPoint, preModules, graph, serializerOptions) => {
-    const result = await serializer(entryPoint, preModules, graph, serializerOptions);
-    const web = graph.transformOptions?.platform === 'web';
-    if (!web || serializerOptions.dev || !Array.isArray(result?.artifacts)) return result;
-    return { ...result, artifacts: parallelCompileArtifacts(result.artifacts, options) };
-  };
-}
-
-module.exports = { COMPILE_HINT, parallelCompileArtifacts, withParallelCompile };
+module.exports = { COMPILE_HINT, parallelCompileArtifacts };

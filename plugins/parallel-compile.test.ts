@@ -1,6 +1,6 @@
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-import { COMPILE_HINT, parallelCompileArtifacts, withParallelCompile } from './parallel-compile';
+import { COMPILE_HINT, parallelCompileArtifacts } from './parallel-compile';
 
 interface Artifact {
   filename: string;
@@ -126,15 +126,4 @@ test('a hinted chunk only gains the hint, with its mappings a line down; others 
     ['__d(function(){screens()},9,[]);', 0],
   ]);
   expect([crash, crashMap]).toEqual(input.slice(4));
-});
-
-test('only exported web builds are changed', async () => {
-  const built = { artifacts: build(), assets: [] };
-  const serializer = withParallelCompile(() => Promise.resolve(built), { parts: 2 });
-  const run = (platform: string, dev: boolean) =>
-    serializer('index.ts', [], { transformOptions: { platform } }, { dev });
-  await expect(run('android', false)).resolves.toBe(built);
-  await expect(run('web', true)).resolves.toBe(built);
-  const web = (await run('web', false)) as { artifacts: Artifact[] };
-  expect(web.artifacts.map((a) => a.filename)).toContain('_expo/static/js/web/index-abc-1.js');
 });

@@ -6,6 +6,8 @@
 // position; other engines format the stack as before. The SDK reads only the file name.
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
+const { mapOf } = require('./web-export-artifacts');
+
 const STACK_KEY = 'try{var stack=(new Error).stack;';
 const FILE_NAME_KEY =
   'try{var stack=function(){' +
@@ -40,7 +42,7 @@ function withFileNameKey(js, map) {
 function webDebugIdArtifacts(artifacts) {
   const changed = new Map();
   for (const js of artifacts) {
-    const map = artifacts.find((a) => a.type === 'map' && a.filename === `${js.filename}.map`);
+    const map = mapOf(artifacts, js);
     if (js.type !== 'js' || !map) continue;
     const [newJs, newMap] = withFileNameKey(js, map);
     changed.set(js, newJs).set(map, newMap);
@@ -48,17 +50,4 @@ function webDebugIdArtifacts(artifacts) {
   return artifacts.map((artifact) => changed.get(artifact) ?? artifact);
 }
 
-/**
- * Wraps a Metro serializer: the scripts of exported web builds get the snippet keyed by file name.
- * @param {(...args: any[]) => any} serializer
- */
-function withWebDebugIds(serializer) {
-  return async (entryPoint, preModules, graph, serializerOptions) => {
-    const result = await serializer(entryPoint, preModules, graph, serializerOptions);
-    const web = graph.transformOptions?.platform === 'web';
-    if (!web || serializerOptions.dev || !Array.isArray(result?.artifacts)) return result;
-    return { ...result, artifacts: webDebugIdArtifacts(result.artifacts) };
-  };
-}
-
-module.exports = { FILE_NAME_KEY, webDebugIdArtifacts, withWebDebugIds };
+module.exports = { FILE_NAME_KEY, webDebugIdArtifacts };
