@@ -36,6 +36,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'tsconfig.web.json',
+      '.ci/node-*/*',
       'dist/*',
       'dist-*/*',
       'public/*',

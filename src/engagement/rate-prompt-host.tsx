@@ -1,6 +1,6 @@
 // Shows the rate-the-app dialog when the controller says it is due.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import {
   Button,
   Dialog,
@@ -67,7 +67,7 @@ export function RatePromptHost() {
   );
   // The dialog's content mounts through a portal, a moment after it is made visible.
   const holdDialogFocus = useCallback(
-    (content: View | null) => (content ? holdFocus(content, { onEscape: dismiss }) : undefined),
+    (content: ViewInstance | null) => (content ? holdFocus(content, { onEscape: dismiss }) : undefined),
     [dismiss, holdFocus],
   );
 

@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type TextInputInstance,
   type TextStyle,
 } from 'react-native';
 
@@ -76,7 +77,7 @@ export function SearchBar({ state, colorScheme }: SearchBarProps) {
   }, [open, progress]);
 
   const relay = attachable(state.focusHandle);
-  const attachField = useCallback((field: TextInput | null) => relay?.attach(field), [relay]);
+  const attachField = useCallback((field: TextInputInstance | null) => relay?.attach(field), [relay]);
 
   if (!open && !drawn) return null;
 

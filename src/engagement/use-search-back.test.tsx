@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { captureHardwareBack } from '../../test/hardware-back';
 import { sampleConfig } from '../../test/sample-project';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
@@ -16,17 +17,6 @@ import type { SearchBarState } from './search';
 import { useScreenSearch } from './search-context';
 import { useSearchBack } from './use-search-back';
 
-type BackListener = () => boolean | null | undefined;
-
-/** The hardware back as React Native delivers it: newest listener first, until one handles it. */
-function captureHardwareBack() {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
-}
 
 const services = testServices();
 const bars = new Map<string, SearchBarState>();

@@ -1,6 +1,6 @@
 // Who made the app and which versions run, with one button to the publisher's store page.
 import { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { AboutActivity } from '../config/records';
@@ -42,7 +42,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   }, [theme, onSurface]);
 
   // iOS has no always-shown scroll bar; showing it once tells that the column scrolls.
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   useEffect(() => scroll.current?.flashScrollIndicators(), []);
 
   return (

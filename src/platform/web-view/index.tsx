@@ -200,7 +200,9 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   );
 
   return (
-    <WebView
+    // 14.0.1 declares `WebView<P = undefined>`, whose props collapse to `never` (index.d.ts:8;
+    // the library's issue 3977, fixed in 17): no extra props is the identity instead.
+    <WebView<Record<never, never>>
       key={generation}
       ref={attach}
       source={source}

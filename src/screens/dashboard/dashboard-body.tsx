@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { screenTheme, type DashboardActivity } from '../../config/records';
@@ -31,7 +32,7 @@ export function DashboardBody({ activity, scroll, memory }: DashboardBodyProps) 
   const gridKey = useMemo(() => cardListKey(cards), [cards]);
   const theme = screenTheme(config, activity);
 
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const [keeper] = useState(() => new ScrollKeeper(memory, DASHBOARD_STORAGE_KEY));
   // The furthest offset scrolled to, in steps of half a screen, so the grid draws ahead of it
   // without a render per scroll event.

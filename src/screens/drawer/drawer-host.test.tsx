@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { FakeBrowserBack } from '../../../test/fakes/fake-browser-back';
+import { captureHardwareBack } from '../../../test/hardware-back';
 import { renderScreen, withPageFields } from '../../../test/screen-harness';
 import { sampleConfig } from '../../../test/sample-project';
 import { CustomPageActivity, type AppConfig } from '../../config/records';
@@ -12,16 +13,6 @@ import { ActivityScaffold } from '../activity-scaffold';
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
 jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
 
-type BackListener = () => boolean | null | undefined;
-/** The hardware back as React Native delivers it: newest listener first, until one handles it. */
-function captureHardwareBack() {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
-}
 
 const config = sampleConfig();
 const pages = config.activities

@@ -3,7 +3,7 @@
 // back (hardware back, the browser's back button) or Escape closes it.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { DrawerConfig } from '../../config/records';
@@ -58,7 +58,7 @@ function AttachedDrawer({ drawer, theme, children }: DrawerHostProps & { drawer:
   useDrawerBack(open, control);
 
   const { holdFocus } = useNavigationServices();
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!open) return;
     return holdFocus(panel.current, { onEscape: control.close });

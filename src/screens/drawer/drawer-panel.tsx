@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,7 +57,7 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeCon
 export interface DrawerPanelProps {
   readonly drawer: DrawerConfig;
   readonly theme: ThemeConfig;
-  readonly ref?: Ref<View>;
+  readonly ref?: Ref<ViewInstance>;
 }
 
 /** A row's height at the default text size: enough rows to fill the window are built at once. */
