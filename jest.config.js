@@ -9,6 +9,8 @@ const { jestModuleNameMapper } = require('./src/platform/crash-reporter/sdk-subs
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
+  // Reanimated's and worklets' own resolver: under Jest they take their JavaScript (web) halves.
+  resolver: 'react-native-reanimated/jest/resolver',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [

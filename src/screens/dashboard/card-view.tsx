@@ -1,7 +1,7 @@
 // A page or link card: image over the card colour, the text panel at the bottom, the outline
 // on top, and one tap target with a ripple.
 import { memo, useCallback } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { LinkCard, PageCard } from '../../config/records';
@@ -9,6 +9,7 @@ import { cssColor, type ThemeConfig } from '../../config/theme';
 import { useAppConfig } from '../../config/app-config-context';
 import { itemLanguageProps } from '../../platform/toolkit/text-language';
 import { assetSource } from '../asset-source';
+import { ImageBackdrop } from '../image-backdrop';
 import { useNavigationContext } from '../../navigation/navigation-context';
 import { useNavigationServices } from '../../navigation/navigation-services';
 import { openExternal } from '../open-external';
@@ -41,7 +42,7 @@ export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
         {...itemLanguageProps(contentLanguage)}
         style={styles.fill}
       >
-        <ImageBackground source={assetSource(card.image)} resizeMode="cover" style={styles.image}>
+        <ImageBackdrop source={assetSource(card.image)} resizeMode="cover" style={styles.image}>
           <View style={[styles.panel, { backgroundColor: cssColor(card.panelColor) }]}>
             {/* Up to twice the size with the system's text size; a title that would then
                 outgrow the card shrinks to fit rather than be cut. */}
@@ -61,7 +62,7 @@ export const CardView = memo(function CardView({ card, theme }: CardViewProps) {
               {card.subtitle}
             </Text>
           </View>
-        </ImageBackground>
+        </ImageBackdrop>
       </TouchableRipple>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, cardOutlineStyle(card.shape)]} />
     </View>

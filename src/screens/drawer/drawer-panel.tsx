@@ -4,7 +4,6 @@ import type { Ref } from 'react';
 import { useCallback } from 'react';
 import {
   FlatList,
-  ImageBackground,
   Platform,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { useAppConfig } from '../../config/app-config-context';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import { languageProps, subtreeLanguageProps } from '../../platform/toolkit/text-language';
 import { assetSource } from '../asset-source';
+import { ImageBackdrop } from '../image-backdrop';
 import { textStyleValues } from '../frame/text-style';
 import { DrawerPrivacyRow } from './drawer-privacy-row';
 import { DrawerAboutRow, DrawerItemRow, DrawerSeparatorRow } from './drawer-rows';
@@ -31,7 +31,7 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeCon
   const { top } = useSafeAreaInsets();
   const language = languageProps(useAppConfig().contentLanguage);
   return (
-    <ImageBackground
+    <ImageBackdrop
       source={assetSource(drawer.headerImage)}
       resizeMode="cover"
       testID="drawer-header"
@@ -50,7 +50,7 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: ThemeCon
       <Text style={textStyleValues(theme.primaryTextTheme.subtitle1)} {...language}>
         {drawer.subtitle}
       </Text>
-    </ImageBackground>
+    </ImageBackdrop>
   );
 }
 
