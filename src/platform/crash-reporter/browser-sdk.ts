@@ -4,10 +4,12 @@
 import {
   BrowserClient,
   breadcrumbsIntegration,
+  cultureContextIntegration,
   defaultStackParser,
   httpContextIntegration,
   linkedErrorsIntegration,
   makeFetchTransport,
+  normalizeStringifyValue,
   type BrowserOptions,
 } from '@sentry/browser';
 import {
@@ -17,6 +19,7 @@ import {
   getIntegrationsToSetup,
   inboundFiltersIntegration,
   initAndBind,
+  setNormalizeStringifier,
   stackParserFromStackParserOptions,
 } from '@sentry/core';
 
@@ -41,10 +44,13 @@ function errorIntegrations() {
     linkedErrorsIntegration(),
     dedupeIntegration(),
     httpContextIntegration(),
+    cultureContextIntegration(),
   ];
 }
 
 export function init(options: BrowserSdkOptions): void {
+  // The page's window, document and elements go into a report as one line each, not field by field.
+  setNormalizeStringifier(normalizeStringifyValue);
   initAndBind(BrowserClient, {
     ...options,
     stackParser: stackParserFromStackParserOptions(defaultStackParser),

@@ -165,6 +165,26 @@ test('an unhandled rejection is captured once, with the scope set at start-up', 
   expect(events[0]).toContain('"appId":"id.kelvalabs.kelvana"');
 });
 
+test("the page's window and elements in a report are one line each, not their fields", async () => {
+  const page = await launch();
+  const navigator = splashNavigator();
+  page.crashSdk.registerNavigationContainer(navigator);
+  navigator.leave();
+  await loaded(page);
+  jest.spyOn(Math, 'random').mockReturnValue(0.05);
+  const button = document.createElement('button');
+  button.id = 'retry';
+  rejectUnhandled({ reason: 'no layout', view: window, node: button });
+  await page.sentry.getClient()!.flush(1000);
+  const [event] = eventsIn(page.sent);
+  const { extra } = JSON.parse(event!.split('\n')[2]!) as { extra: { __serialized__: unknown } };
+  expect(extra.__serialized__).toEqual({
+    reason: 'no layout',
+    view: '[Window]',
+    node: expect.stringMatching(/^\[HTMLElement: .*retry\]$/),
+  });
+});
+
 test('route changes become navigation breadcrumbs of later reports, the one before the load too', async () => {
   const page = await launch();
   const navigator = splashNavigator();

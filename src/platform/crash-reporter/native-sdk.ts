@@ -18,8 +18,10 @@ import {
 } from '@sentry/core';
 import { ReactNativeClient } from '@sentry/react-native/dist/js/client';
 import { breadcrumbsIntegration } from '@sentry/react-native/dist/js/integrations/breadcrumbs';
+import { debugMetaIntegration } from '@sentry/react-native/dist/js/integrations/debugmeta';
 import { deviceContextIntegration } from '@sentry/react-native/dist/js/integrations/devicecontext';
 import { eventOriginIntegration } from '@sentry/react-native/dist/js/integrations/eventorigin';
+import { expoConstantsIntegration } from '@sentry/react-native/dist/js/integrations/expoconstants';
 import { expoContextIntegration } from '@sentry/react-native/dist/js/integrations/expocontext';
 import { modulesLoaderIntegration } from '@sentry/react-native/dist/js/integrations/modulesloader';
 import { nativeLinkedErrorsIntegration } from '@sentry/react-native/dist/js/integrations/nativelinkederrors';
@@ -70,7 +72,9 @@ const SDK_DEFAULTS = {
  * The SDK's default integrations for a phone with no tracing, replay, screenshots or logs, less
  * its global error handlers: the guarded zone is the one path uncaught errors take to the SDK
  * (the SDK's handler would capture each error again and, in release builds, stops for the rest
- * of the session after the first fatal one).
+ * of the session after the first fatal one). Also left out: the Expo Updates listener (it records
+ * update checks as transactions, and the app ships no expo-updates) and the TurboModule call
+ * tracking (it wraps every native module to time each call for transactions).
  */
 function errorIntegrations(enableNative: boolean): Integration[] {
   return [
@@ -85,8 +89,11 @@ function errorIntegrations(enableNative: boolean): Integration[] {
     sdkInfoIntegration(),
     reactNativeInfoIntegration(),
     createReactNativeRewriteFrames(),
+    // The bundle's debug id, by which a release report finds its uploaded source map.
+    debugMetaIntegration(),
     ...(enableNative ? [deviceContextIntegration(), modulesLoaderIntegration()] : []),
     expoContextIntegration(),
+    expoConstantsIntegration(),
     primitiveTagIntegration(),
   ];
 }

@@ -13,10 +13,19 @@ const ROOT = path.resolve(__dirname, '../../..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 const ALIASED = [
   '@sentry/core',
+  '@sentry/core/browser',
   '@sentry/browser',
   '@sentry/react',
-  '@sentry-internal/browser-utils',
+  '@sentry/browser-utils',
+  '@sentry/conventions/attributes',
 ];
+/** Each subset, and the package index whose names it serves. */
+const INDEXES: Record<string, string> = {
+  'core.js': '@sentry/core/build/esm/index.js',
+  'browser.js': '@sentry/browser/build/npm/esm/prod/index.js',
+  'browser-utils.js': '@sentry/browser-utils/build/esm/index.js',
+  'react.js': '@sentry/react/build/esm/index.js',
+};
 
 interface Statement {
   readonly names: readonly string[];
@@ -103,6 +112,28 @@ function walk(entries: readonly string[], platform: string) {
   return { reached: [...reached].map((file) => path.relative(ROOT, file)), missing };
 }
 
+/**
+ * The file a module's export `name` comes from, following its `export { … } from` and
+ * `export * from` lines through other packages' indexes (as @sentry/react passes on @sentry/browser's).
+ */
+function origin(file: string, name: string, platform: string): string | undefined {
+  const code = fs.readFileSync(file, 'utf8');
+  for (const [, list, spec] of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    for (const item of list!.split(',')) {
+      const [local, exported = local] = item.trim().split(/\s+as\s+/);
+      if (exported !== name) continue;
+      const target = resolve(spec!, file, platform)!;
+      return spec!.startsWith('.') ? target : origin(target, local!, platform);
+    }
+  }
+  if (exportsOf(file).has(name)) return file;
+  for (const [, spec] of code.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
+    const found = origin(resolve(spec!, file, platform)!, name, platform);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 describe.each([
   ['web', ['index.web.ts', 'browser-crash-sdk.ts']],
   ['android', ['index.ts', 'native-sdk.ts']],
@@ -114,16 +145,57 @@ describe.each([
     expect(missing).toEqual([]);
   });
 
-  test('no module of replay, feedback or the tracing integrations is reached', () => {
+  test('no module of replay, feedback, profiling or the tracing integrations is reached', () => {
     expect(reached.length).toBeGreaterThan(50);
     expect(reached.some((file) => file.startsWith('node_modules/@sentry/core/'))).toBe(true);
     expect(
-      reached.filter((file) => /replay|feedback|\/react-native\/dist\/js\/tracing\//.test(file)),
+      reached
+        .filter((file) => /replay|feedback|profil|\/react-native\/dist\/js\/tracing\//.test(file))
+        .sort(),
     ).toEqual(
-      // The client's stand-in for the replay integration's name only.
-      ['src/platform/crash-reporter/sdk-subsets/no-mobile-replay.js'].filter(
-        () => platform !== 'web',
-      ),
+      platform === 'web'
+        ? []
+        : [
+            // The debug-id lookup, kept in the profiling folder: the bundle's id and its name.
+            'node_modules/@sentry/react-native/dist/js/profiling/debugid.js',
+            'node_modules/@sentry/react-native/dist/js/profiling/hermes.js',
+            // The client's stand-in for what it takes from the replay integration.
+            'src/platform/crash-reporter/sdk-subsets/no-mobile-replay.js',
+          ],
     );
+    expect(reached.filter((file) => file.includes('/@sentry/conventions/'))).toEqual([]);
+  });
+
+  test("each name a subset serves comes from the file the package's index takes it from", () => {
+    const folder = path.join(__dirname, 'sdk-subsets', platform === 'web' ? 'web' : 'native');
+    const wrong: string[] = [];
+    for (const subset of fs.readdirSync(folder).filter((file) => INDEXES[file])) {
+      const index = path.join(NODE_MODULES, INDEXES[subset]!);
+      for (const name of exportsOf(path.join(folder, subset))) {
+        const served = origin(path.join(folder, subset), name, platform);
+        if (served !== origin(index, name, platform)) wrong.push(`${name} (${subset})`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test("the attribute names are the conventions package's own", () => {
+    const subset = fs.readFileSync(
+      path.join(__dirname, 'sdk-subsets', platform === 'web' ? 'web' : 'native', 'attributes.js'),
+      'utf8',
+    );
+    const names = Object.fromEntries(
+      [...subset.matchAll(/export const (\w+) = '([^']*)'/g)].map(([, name, value]) => [
+        name,
+        value,
+      ]),
+    );
+    expect(Object.keys(names).length).toBeGreaterThan(0);
+    // The package itself: the test's module map serves this subset under the package name.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const conventions = require(
+      path.join(NODE_MODULES, '@sentry/conventions/dist/attributes.cjs'),
+    ) as Record<string, unknown>;
+    expect(names).toEqual(Object.fromEntries(Object.keys(names).map((n) => [n, conventions[n]])));
   });
 });

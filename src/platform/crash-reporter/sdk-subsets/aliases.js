@@ -6,15 +6,19 @@ const path = require('node:path');
 
 const SUBSETS = {
   '@sentry/core': 'core.js',
+  // The browser packages' entry into core: the same files as its index, less the server-only ones.
+  '@sentry/core/browser': 'core.js',
   '@sentry/browser': 'browser.js',
   '@sentry/react': 'react.js',
-  '@sentry-internal/browser-utils': 'browser-utils.js',
+  '@sentry/browser-utils': 'browser-utils.js',
+  // One module of every attribute name the service knows (300 kB) for the few the SDK files use.
+  '@sentry/conventions/attributes': 'attributes.js',
 };
 /** A package's ES module files, and the CommonJS copies of the same files Jest runs. */
 const BUILDS = [
   ['@sentry/core/build/esm/', '@sentry/core/build/cjs/'],
   ['@sentry/browser/build/npm/esm/prod/', '@sentry/browser/build/npm/cjs/prod/'],
-  ['@sentry-internal/browser-utils/build/esm/', '@sentry-internal/browser-utils/build/cjs/'],
+  ['@sentry/browser-utils/build/esm/', '@sentry/browser-utils/build/cjs/'],
 ];
 const REPLAY_REQUEST = './replay/mobilereplay';
 const NO_MOBILE_REPLAY = path.join(__dirname, 'no-mobile-replay.js');

@@ -1,6 +1,5 @@
 // What the crash reporter's modules take from @sentry/browser, each from its own file, so the bundle
 // holds those files alone (the package index reaches every integration the SDK has).
-export { logger } from '@sentry/core';
 export {
   eventFromException,
   eventFromMessage,

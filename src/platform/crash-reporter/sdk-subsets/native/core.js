@@ -1,5 +1,6 @@
-// What the crash reporter's modules take from @sentry/core, each from its own file, so the bundle
-// holds those files alone (the package index reaches every integration the SDK has).
+// What the crash reporter's modules take from @sentry/core and from its browser entry
+// (@sentry/core/browser), each from its own file, so the bundle holds those files alone (the package
+// index reaches every integration the SDK has).
 export { addBreadcrumb } from '@sentry/core/build/esm/breadcrumbs.js';
 export { getMainCarrier } from '@sentry/core/build/esm/carrier.js';
 export { Client } from '@sentry/core/build/esm/client.js';
@@ -23,20 +24,20 @@ export { inboundFiltersIntegration } from '@sentry/core/build/esm/integrations/e
 export { functionToStringIntegration } from '@sentry/core/build/esm/integrations/functiontostring.js';
 export { rewriteFramesIntegration } from '@sentry/core/build/esm/integrations/rewriteframes.js';
 export { _INTERNAL_flushLogsBuffer } from '@sentry/core/build/esm/logs/internal.js';
-export * as logger from '@sentry/core/build/esm/logs/public-api.js';
 export { initAndBind } from '@sentry/core/build/esm/sdk.js';
+export { safeSetSpanJSONAttributes } from '@sentry/core/build/esm/tracing/spans/captureSpan.js';
 export { createTransport } from '@sentry/core/build/esm/transports/base.js';
 export { getBreadcrumbLogLevelFromHttpStatusCode } from '@sentry/core/build/esm/utils/breadcrumb-log-level.js';
-export {
-  getComponentName,
-  getLocationHref,
-  htmlTreeAsString,
-} from '@sentry/core/build/esm/utils/browser.js';
+export { getComponentName, getLocationHref } from '@sentry/core/build/esm/utils/browser.js';
+export { filterCollectedUrl } from '@sentry/core/build/esm/utils/data-collection/filterCollectedUrl.js';
 export { debug } from '@sentry/core/build/esm/utils/debug-logger.js';
 export { dsnToString, makeDsn } from '@sentry/core/build/esm/utils/dsn.js';
 export { createEnvelope, serializeEnvelope } from '@sentry/core/build/esm/utils/envelope.js';
 export { SentryError } from '@sentry/core/build/esm/utils/error.js';
-export { _enhanceErrorWithSentryInfo as _INTERNAL_enhanceErrorWithSentryInfo } from '@sentry/core/build/esm/utils/eventbuilder.js';
+export {
+  _enhanceErrorWithSentryInfo as _INTERNAL_enhanceErrorWithSentryInfo,
+  parseStackFrames,
+} from '@sentry/core/build/esm/utils/eventbuilder.js';
 export { addAutoIpAddressToSession } from '@sentry/core/build/esm/utils/ipAddress.js';
 export {
   isDOMError,
@@ -58,7 +59,6 @@ export {
 export { normalize, normalizeToSize } from '@sentry/core/build/esm/utils/normalize.js';
 export {
   addNonEnumerableProperty,
-  dropUndefinedKeys,
   extractExceptionKeysForMessage,
   fill,
   getOriginalFunction,

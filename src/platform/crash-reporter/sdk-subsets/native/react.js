@@ -1,3 +1,2 @@
-// What the crash reporter's modules take from @sentry/react, each from its own file, so the bundle
-// holds those files alone (the package index reaches every integration the SDK has).
-export { logger } from '@sentry/browser';
+// What the crash reporter's modules take from @sentry/react, which passes it on from @sentry/browser.
+export { defaultStackParser } from '@sentry/browser';

@@ -1,5 +1,6 @@
-// What the crash reporter's modules take from @sentry/core, each from its own file, so the bundle
-// holds those files alone (the package index reaches every integration the SDK has).
+// What the crash reporter's modules take from @sentry/core and from its browser entry
+// (@sentry/core/browser), each from its own file, so the bundle holds those files alone (the package
+// index reaches every integration the SDK has).
 export { addBreadcrumb } from '@sentry/core/build/esm/breadcrumbs.js';
 export { Client } from '@sentry/core/build/esm/client.js';
 export { getClient, withScope } from '@sentry/core/build/esm/currentScopes.js';
@@ -16,17 +17,13 @@ export { conversationIdIntegration } from '@sentry/core/build/esm/integrations/c
 export { dedupeIntegration } from '@sentry/core/build/esm/integrations/dedupe.js';
 export { inboundFiltersIntegration } from '@sentry/core/build/esm/integrations/eventFilters.js';
 export { functionToStringIntegration } from '@sentry/core/build/esm/integrations/functiontostring.js';
-export { _INTERNAL_flushLogsBuffer } from '@sentry/core/build/esm/logs/internal.js';
-export { _INTERNAL_flushMetricsBuffer } from '@sentry/core/build/esm/metrics/internal.js';
 export { initAndBind } from '@sentry/core/build/esm/sdk.js';
+export { safeSetSpanJSONAttributes } from '@sentry/core/build/esm/tracing/spans/captureSpan.js';
 export { createTransport } from '@sentry/core/build/esm/transports/base.js';
 export { applyAggregateErrorsToEvent } from '@sentry/core/build/esm/utils/aggregate-errors.js';
 export { getBreadcrumbLogLevelFromHttpStatusCode } from '@sentry/core/build/esm/utils/breadcrumb-log-level.js';
-export {
-  getComponentName,
-  getLocationHref,
-  htmlTreeAsString,
-} from '@sentry/core/build/esm/utils/browser.js';
+export { getComponentName, getLocationHref } from '@sentry/core/build/esm/utils/browser.js';
+export { filterCollectedUrl } from '@sentry/core/build/esm/utils/data-collection/filterCollectedUrl.js';
 export { debug } from '@sentry/core/build/esm/utils/debug-logger.js';
 export { getSDKSource } from '@sentry/core/build/esm/utils/env.js';
 export { _enhanceErrorWithSentryInfo as _INTERNAL_enhanceErrorWithSentryInfo } from '@sentry/core/build/esm/utils/eventbuilder.js';
@@ -47,7 +44,10 @@ export {
   getEventDescription,
   uuid4,
 } from '@sentry/core/build/esm/utils/misc.js';
-export { normalizeToSize } from '@sentry/core/build/esm/utils/normalize.js';
+export {
+  normalizeToSize,
+  setNormalizeStringifier,
+} from '@sentry/core/build/esm/utils/normalize.js';
 export {
   addNonEnumerableProperty,
   extractExceptionKeysForMessage,

@@ -1,0 +1,12 @@
+// What the crash SDK's files take from @sentry/conventions/attributes, whose one module holds every
+// attribute name the service knows (300 kB). The values are the package's own: the subsets' test
+// compares them.
+export const HTTP_REQUEST_HEADER_KEY_BASE = 'http.request.header';
+export const SENTRY_OP = 'sentry.op';
+export const SENTRY_SDK_NAME = 'sentry.sdk.name';
+export const SENTRY_SDK_VERSION = 'sentry.sdk.version';
+export const SENTRY_SEGMENT_ID = 'sentry.segment.id';
+export const SENTRY_SEGMENT_NAME = 'sentry.segment.name';
+export const SENTRY_TRACE_LIFECYCLE = 'sentry.trace_lifecycle';
+export const URL_FULL = 'url.full';
+export const USER_AGENT_ORIGINAL = 'user_agent.original';
