@@ -71,7 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: project.applicationId,
     buildNumber: String(project.versionCode),
     supportsTablet: true,
-    infoPlist: admob.iosInfoPlist,
+    infoPlist: {
+      ...admob.iosInfoPlist,
+      // With the iOS 27 SDK the app-level status bar calls that NO selects do nothing
+      // (React Native's RCTStatusBarManager.mm); YES lets the root view controller hide it.
+      UIViewControllerBasedStatusBarAppearance: true,
+    },
   },
   web: {
     name: project.appName,

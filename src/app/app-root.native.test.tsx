@@ -53,6 +53,9 @@ function failingOn(services: Services, field: keyof Services): Services {
   });
 }
 
+// Each test's tree is unmounted after it, so no scheduled render outlives the test.
+const mounted: { unmount(): void }[] = [];
+
 async function start(options: {
   config?: AppConfig;
   services?: Services;
@@ -76,6 +79,7 @@ async function start(options: {
       }}
     />,
   );
+  mounted.push(root);
   const texts = () => root.root.findAllByType(Text).map((text) => text.props.children);
   await until(() => captures.length > 0);
   return { captures, navigator: () => navigator, texts, json: () => root.toJSON() };
@@ -84,6 +88,9 @@ async function start(options: {
 beforeEach(() => {
   nativeReports.length = 0;
   jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const root of mounted.splice(0)) root.unmount();
 });
 
 describe(`render errors outside a screen on ${Platform.OS}`, () => {

@@ -1,15 +1,28 @@
-// The native half of Expo's fetch (ExpoFetchModule) as Android's sources show it, under expo/fetch's
-// real JavaScript. node_modules/expo/android/src/main/java/expo/modules/fetch/:
-// - ExpoFetchModule.kt:129-148: start() resolves once the response head has come
-//   (RESPONSE_RECEIVED) and rejects on ERROR_RECEIVED; cancel() cancels the call.
-// - NativeResponse.kt:56-69: the first startStreaming() emits the queued body as one
-//   "didReceiveResponseData" and answers null; after the whole body it answers the body instead.
-// - NativeResponse.kt:71-76: cancelStreaming() moves a streaming body to BODY_STREAMING_CANCELED.
-// - NativeResponse.kt:78-85: emitRequestCanceled() sends "didFailWithError" to a streaming body.
-// - NativeResponse.kt:194-223: the pump queues chunks before streaming, emits them while streaming,
-//   and stops at the first chunk in any other state; at the end a streaming body gets "didComplete".
-// iOS (node_modules/expo/ios/Fetch/NativeResponse.swift:40-69, 147-158) answers the same, except
-// that a cancelled stream only drops the data that still comes: the task goes on until cancel().
+// The native half of Expo's fetch (ExpoFetchModule, expo 58.1.3) as each platform's sources show
+// it, under expo/fetch's real JavaScript.
+// Android, node_modules/expo/android/src/main/java/expo/modules/fetch/:
+// - ExpoFetchModule.kt:141-160: start() resolves once the response head has come
+//   (RESPONSE_RECEIVED) and rejects with the response's error on ERROR_RECEIVED.
+// - ExpoFetchModule.kt:84-106: the head's properties read -1, "" and false before it has come;
+//   bodyUsed is the sink's (ResponseSink.kt:13-36).
+// - ExpoFetchModule.kt:108-133: arrayBuffer() and text() wait for the whole body
+//   (BODY_COMPLETED) and reject on ERROR_RECEIVED.
+// - NativeResponse.kt:57-76: startStreaming() rejects once the request has failed; the first call
+//   emits the queued body as one "didReceiveResponseData" and answers null; after the whole body
+//   it answers the body instead.
+// - NativeResponse.kt:78-96: cancelStreaming() moves a received or streaming body to
+//   BODY_STREAMING_CANCELED, dropping what was queued; it leaves any later state alone.
+// - NativeRequest.kt:67-71, NativeResponse.kt:98-105: cancel() cancels the call and sends
+//   "didFailWithError" to a streaming body; a request never started has no call to cancel.
+// - NativeResponse.kt:163-188, 222-256: the pump reads a chunk, then queues it before streaming,
+//   emits it while streaming and stops at a cancelled stream; a cancelled call fails the read.
+//   At its end a streaming body gets "didComplete" and the state becomes BODY_COMPLETED, unless
+//   the request failed; "readyForJSFinalization" follows either way.
+// iOS, node_modules/expo/ios/Expo/Fetch/, answers the same (ExpoFetchModule.swift:46-122,
+// NativeResponse.swift:40-72), except that a cancelled stream only drops the data that still
+// comes: the task goes on to its end (NativeResponse.swift:172-187, 227-271); and cancel() stops
+// every callback of the task (ExpoURLSessionTask.swift:48-53) and sends "readyForJSFinalization"
+// itself (NativeResponse.swift:74-82).
 type State =
   | 'INITIALIZED'
   | 'STARTED'
@@ -30,6 +43,8 @@ export interface ServedResponse {
   nextChunk(): Uint8Array | null;
 }
 
+const CANCELED = 'Fetch request has been canceled';
+
 export class FakeExpoFetchNative {
   /** Chunks the server has handed to the connection, over all requests. */
   bytesSent = 0;
@@ -49,35 +64,48 @@ export class FakeExpoFetchNative {
 
     class NativeResponse extends Base {
       state: State = 'INITIALIZED';
+      error: Error | null = null;
       queued: Uint8Array[] = [];
-      head: ServedResponse['headers'] = [];
-      waiting: ((state: State) => void)[] = [];
+      used = false;
+      head: { headers: ServedResponse['headers']; url: string } | null = null;
+      /** State listeners; each stays until it answers true. */
+      waiting: ((state: State) => boolean)[] = [];
 
       get _rawHeaders() {
-        return this.head;
+        return this.head?.headers ?? [];
       }
       get status() {
-        return 200;
+        return this.head ? 200 : -1;
       }
       get statusText() {
-        return 'OK';
+        return this.head ? 'OK' : '';
       }
       get url() {
-        return '';
+        return this.head?.url ?? '';
       }
       get redirected() {
         return false;
       }
       get bodyUsed() {
-        return this.state !== 'RESPONSE_RECEIVED';
+        return this.used;
       }
 
       setState(state: State) {
         this.state = state;
-        this.waiting.splice(0).forEach((waiter) => waiter(state));
+        this.waiting = this.waiting.filter((waiter) => !waiter(state));
+      }
+
+      waitFor(states: readonly State[], callback: (state: State) => void) {
+        const waiter = (state: State) => {
+          if (!states.includes(state)) return false;
+          callback(state);
+          return true;
+        };
+        if (!waiter(this.state)) this.waiting.push(waiter);
       }
 
       startStreaming(): Promise<Uint8Array | null> {
+        if (this.state === 'ERROR_RECEIVED') return Promise.reject(this.error);
         if (this.state === 'RESPONSE_RECEIVED') {
           this.setState('BODY_STREAMING_STARTED');
           this.emit('didReceiveResponseData', this.drain());
@@ -87,20 +115,31 @@ export class FakeExpoFetchNative {
         return Promise.resolve(null);
       }
 
-      cancelStreaming(): Promise<void> {
-        if (this.state === 'BODY_STREAMING_STARTED') this.setState('BODY_STREAMING_CANCELED');
+      cancelStreaming(_reason: string): Promise<void> {
+        if (this.state === 'RESPONSE_RECEIVED') this.queued = [];
+        if (this.state === 'RESPONSE_RECEIVED' || this.state === 'BODY_STREAMING_STARTED') {
+          this.setState('BODY_STREAMING_CANCELED');
+        }
         return Promise.resolve();
       }
 
+      whole(): Promise<Uint8Array<ArrayBuffer>> {
+        return new Promise((resolve, reject) =>
+          this.waitFor(['BODY_COMPLETED', 'ERROR_RECEIVED'], (state) =>
+            state === 'BODY_COMPLETED' ? resolve(this.drain()) : reject(this.error),
+          ),
+        );
+      }
+
       async arrayBuffer(): Promise<ArrayBuffer> {
-        throw new Error('not used: the body is read as a stream');
+        return (await this.whole()).buffer;
       }
 
       async text(): Promise<string> {
-        throw new Error('not used: the body is read as a stream');
+        return new TextDecoder().decode(await this.whole());
       }
 
-      drain(): Uint8Array {
+      drain(): Uint8Array<ArrayBuffer> {
         const length = this.queued.reduce((sum, chunk) => sum + chunk.byteLength, 0);
         const bytes = new Uint8Array(length);
         let offset = 0;
@@ -108,32 +147,41 @@ export class FakeExpoFetchNative {
           bytes.set(chunk, offset);
           offset += chunk.byteLength;
         }
+        this.used = true;
         return bytes;
       }
 
       pump(served: ServedResponse) {
         const step = () => {
-          const state = this.state;
-          const open =
-            state === 'RESPONSE_RECEIVED' ||
-            state === 'BODY_STREAMING_STARTED' ||
-            // iOS goes on downloading a cancelled stream and drops what comes.
-            (state === 'BODY_STREAMING_CANCELED' && network.platform() === 'ios');
-          const chunk = open ? served.nextChunk() : null;
-          if (chunk === null) {
-            network.closed += 1;
-            if (open) {
-              if (state === 'BODY_STREAMING_STARTED') this.emit('didComplete');
-              this.setState('BODY_COMPLETED');
-            }
-            return;
-          }
+          // A cancelled call fails the next read (Android); iOS hears nothing more of its task.
+          if (this.state === 'ERROR_RECEIVED') return this.end();
+          const chunk = served.nextChunk();
+          if (chunk === null) return this.end();
           network.bytesSent += chunk.byteLength;
-          if (state === 'RESPONSE_RECEIVED') this.queued.push(chunk);
-          else if (state === 'BODY_STREAMING_STARTED') this.emit('didReceiveResponseData', chunk);
+          if (this.state === 'RESPONSE_RECEIVED') {
+            this.queued.push(chunk);
+            this.used = true;
+          } else if (this.state === 'BODY_STREAMING_STARTED') {
+            this.emit('didReceiveResponseData', chunk);
+          } else if (network.platform() !== 'ios') {
+            // Android stops reading a cancelled stream; iOS drops what still comes.
+            return this.end();
+          }
           setTimeout(step, network.chunkDelayMs);
         };
         setTimeout(step, network.chunkDelayMs);
+      }
+
+      end() {
+        network.closed += 1;
+        if (this.state === 'ERROR_RECEIVED') {
+          if (network.platform() === 'ios') return;
+          this.queued = [];
+        } else {
+          if (this.state === 'BODY_STREAMING_STARTED') this.emit('didComplete');
+          this.setState('BODY_COMPLETED');
+        }
+        this.emit('readyForJSFinalization');
       }
     }
 
@@ -145,28 +193,30 @@ export class FakeExpoFetchNative {
       start(url: string): Promise<void> {
         const response = this.response;
         response.setState('STARTED');
-        return new Promise((resolve, reject) => {
-          response.waiting.push((state) => {
-            if (state === 'RESPONSE_RECEIVED') resolve();
-            else if (state === 'ERROR_RECEIVED')
-              reject(new Error('Fetch request has been canceled'));
-          });
-          setTimeout(() => {
-            if (response.state !== 'STARTED') return;
-            const served = network.serve(url);
-            response.head = served.headers;
-            response.setState('RESPONSE_RECEIVED');
-            response.pump(served);
-          }, network.chunkDelayMs);
-        });
+        setTimeout(() => {
+          if (response.state !== 'STARTED') return;
+          const served = network.serve(url);
+          response.head = { headers: served.headers, url };
+          response.setState('RESPONSE_RECEIVED');
+          response.pump(served);
+        }, network.chunkDelayMs);
+        return new Promise((resolve, reject) =>
+          response.waitFor(['RESPONSE_RECEIVED', 'ERROR_RECEIVED'], (state) =>
+            state === 'RESPONSE_RECEIVED' ? resolve() : reject(response.error),
+          ),
+        );
       }
 
       cancel(): Promise<void> {
         const response = this.response;
+        const ios = network.platform() === 'ios';
+        if (!ios && response.state === 'INITIALIZED') return Promise.resolve();
+        response.error = new Error(CANCELED);
         if (response.state === 'BODY_STREAMING_STARTED') {
-          response.emit('didFailWithError', 'Fetch request has been canceled');
+          response.emit('didFailWithError', CANCELED);
         }
         response.setState('ERROR_RECEIVED');
+        if (ios) response.emit('readyForJSFinalization');
         return Promise.resolve();
       }
     }

@@ -1,13 +1,16 @@
-// The native half of react-native-flurry-sdk (NativeModules.ReactNativeFlurry) as each platform's
-// sources declare it, under the library's real JavaScript. The bridge hands a method exactly the
-// types its signature names, so a call that does not match is refused here as it would fail there:
-// - Android, android/src/main/java/com/flurry/android/reactnative/FlurryModule.java: build(String)
-//   :117, the setters of booleans :210 :246 :276 and of Strings :256 :261, and
-//   logEventParams(String, ReadableMap) :410, whose toMap (:662-678) reads every value with
-//   ReadableMap.getString: a value that is not a string throws on the native modules thread.
-// - iOS, ios/ReactNativeFlurry/ReactNativeFlurry.m: build:(nonnull NSString *) :119, the BOOL
-//   setters :210 :231 :243, setUserId:(nullable NSString *) :218, setVersionName:(nonnull
-//   NSString *) :222, logEventParams:(nonnull NSString *) parameters:(nullable NSDictionary *) :330.
+// The native half of react-native-flurry-sdk 8.2.0 (NativeModules.ReactNativeFlurry) as each
+// platform's sources declare it, under the library's real JavaScript (index.js:8 takes the module
+// as it loads). The bridge hands a method exactly the types its signature names, so a call that
+// does not match is refused here as it would fail there:
+// - Android, android/src/main/java/com/flurry/android/reactnative/FlurryModule.java: initBuilder()
+//   :104, build(String) :117, the setters of booleans :210 :246 :276 and of Strings :256 :261,
+//   logEvent(String) :400 and logEventParams(String, ReadableMap) :410, whose toMap (:662-679)
+//   reads every value with ReadableMap.getString: a value that is not a string throws on the
+//   native modules thread.
+// - iOS, ios/ReactNativeFlurry/ReactNativeFlurry.m: initBuilder :113, build:(nonnull NSString *)
+//   :119, the BOOL setters :210 :231 :243, setUserId:(nullable NSString *) :218,
+//   setVersionName:(nonnull NSString *) :222, logEvent:(nonnull NSString *) :322,
+//   logEventParams:(nonnull NSString *) parameters:(nullable NSDictionary *) :330.
 type Kind = 'string' | 'boolean' | 'stringMap';
 
 const SIGNATURES: Record<string, readonly Kind[]> = {

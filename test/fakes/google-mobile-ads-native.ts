@@ -1,18 +1,43 @@
-// The native half of react-native-google-mobile-ads as each platform's sources show it, under
-// the library's real JavaScript. Events reach JavaScript as the native emitters send them:
-// "rnapp_" + event name through the device event emitter, and only for names JavaScript has
-// registered with eventsAddListener.
+// The native half of react-native-google-mobile-ads 17.5 as each platform's sources show it, under
+// the library's real JavaScript. Android is the classic backend, the library's default
+// (android/build.gradle:121-142; our config plugin sets no androidSdk).
+//
+// Full-screen events reach JavaScript as "rnapp_" + event name through the device event emitter
+// (Android common/ReactNativeEventEmitter.java:133-149, iOS common/RNRCTEventEmitter.mm:75-89),
+// held back until JavaScript has registered the name with eventsAddListener
+// (ReactNativeEventEmitter.java:62-85, RNRCTEventEmitter.mm:84-111). The library's MobileAds module
+// registers them all as it loads (src/MobileAds.ts:24-50) and re-emits each one under
+// "<name>:<adUnitId>:<requestId>" for the ad object (src/ads/MobileAd.ts:236-239).
 // React Native is reached lazily: this module is loaded while React Native itself is starting.
 const rn = (): typeof import('react-native') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native');
 
+const ios = () => rn().Platform.OS === 'ios';
+
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
-export interface NativeErrorInfo {
+/** The mediation adapter that serves Google's own demand on each platform. */
+export const ADMOB_ADAPTER = {
+  android: 'com.google.ads.mediation.admob.AdMobAdapter',
+  ios: 'GADMAdapterGoogleAdMobAds',
+} as const;
+
+const admobAdapter = () => (ios() ? ADMOB_ADAPTER.ios : ADMOB_ADAPTER.android);
+
+/** An SDK error as the library maps it: a code, the SDK's message, and the reason it derives. */
+export interface SdkError {
   readonly code: string;
   readonly message: string;
+  readonly reason: string;
 }
+
+const NO_FILL: SdkError = { code: 'no-fill', message: 'No ad to show.', reason: 'no-fill' };
+const PRESENT_FAILED: SdkError = {
+  code: 'internal-error',
+  message: 'Ad can not be presented.',
+  reason: 'internal-error',
+};
 
 export interface InterstitialRequest {
   readonly requestId: number;
@@ -20,37 +45,169 @@ export interface InterstitialRequest {
   readonly options: unknown;
 }
 
+/** A promise rejection as React Native hands a native reject(code, message, userInfo) to JS. */
+function rejection(userInfo: { code: string; message: string } & Record<string, unknown>) {
+  return Object.assign(new Error(userInfo.message), { code: userInfo.code, userInfo });
+}
+
+/**
+ * The response information a loaded ad carries: Android ReactNativeGoogleMobileAdsResponseInfo.kt
+ * (classic):146-175, iOS RNGoogleMobileAdsResponseInfo.mm:64-98.
+ */
+function responseInfo(responseId: string) {
+  const adapter = admobAdapter();
+  const row = {
+    adapterClassName: adapter,
+    adSourceName: null,
+    adSourceId: null,
+    adSourceInstanceName: null,
+    adSourceInstanceId: null,
+    latencyMillis: 84,
+    outcome: 'success',
+    adError: null,
+  };
+  return {
+    responseId,
+    adapterClassName: adapter,
+    loadedAdapterResponse: row,
+    adapterResponses: [row],
+    extras: {},
+  };
+}
+
+/**
+ * A loaded native ad's map: Android ReactNativeGoogleMobileAdsNativeModule.kt (classic):472-526
+ * (every asset key, null where the ad has none, `extras` always null); iOS
+ * RNGoogleMobileAdsNativeModule.mm:247-277 (no `extras` key, `responseInfo` null when absent).
+ */
+export function nativeAdProps(assets: {
+  responseId: string;
+  headline: string;
+  body: string;
+  callToAction: string;
+  icon?: { url: string; scale: number } | null;
+}) {
+  const props: Record<string, unknown> = {
+    advertiser: null,
+    price: null,
+    store: null,
+    starRating: null,
+    icon: null,
+    images: null,
+    mediaContent: { aspectRatio: 0, hasVideoContent: false, duration: 0 },
+    ...assets,
+    responseInfo: responseInfo(assets.responseId),
+  };
+  if (!ios()) props.extras = null;
+  return props;
+}
+
+/**
+ * A native ad load the SDK could not fill. Android rejects with the mapped code
+ * (ReactNativeGoogleMobileAdsNativeModule.kt (classic):98-105, ReactNativeGoogleMobileAdsCommon.java
+ * (classic):149-162); iOS keeps "ERROR_LOAD" as the code and puts the mapped one in `reason`
+ * (RNGoogleMobileAdsNativeModule.mm:289-307).
+ */
+export function nativeAdLoadFailure(error: SdkError = NO_FILL): Error {
+  const { code, message, reason } = error;
+  // iOS sends the NSError's description as the message; the SDK's text stands in for it here.
+  return ios()
+    ? rejection({ code: 'ERROR_LOAD', message, reason, phase: 'load' })
+    : rejection({ code, message, reason, phase: 'load' });
+}
+
+type SlotState = 'loading' | 'ready' | 'gone';
+
 export class FakeAdsNative {
   readonly listened = new Set<string>();
   readonly loads: InterstitialRequest[] = [];
   readonly shows: InterstitialRequest[] = [];
-  /** Android rejects a show without a current activity, iOS without a view controller. */
+  readonly destroyed: number[] = [];
+  /** Android has no current activity, iOS no view controller to present from. */
   noScreen = false;
   initializeAnswer: unknown[] = [];
-  nativeAdAnswer: () => Promise<unknown> = () => Promise.reject(new Error('no fill'));
+  nativeAdAnswer: () => Promise<unknown> = () => Promise.reject(nativeAdLoadFailure());
+
+  private ready = false;
+  private readonly queued: { name: string; event: object }[] = [];
+  // The native side's loaded ad per request id: set on load, gone once it closed, failed to show
+  // or was destroyed (Android FullscreenRequestSlotTracker.kt, iOS RNGoogleMobileAdsFullScreenAd.mm
+  // adMap).
+  private readonly slots = new Map<number, SlotState>();
+  // iOS delivers one CLOSED or ERROR per presentation (RNGoogleMobileAdsFullScreenContentDelegate.mm
+  // :364-371); adWillPresent opens the next (:76-79).
+  private readonly terminalSent = new Set<number>();
 
   readonly modules: Record<string, unknown> = {
+    // Android ReactNativeAppModule.java:65-110, iOS common/RNAppModule.mm.
     RNAppModule: {
-      eventsNotifyReady: () => {},
-      eventsAddListener: (name: string) => this.listened.add(name),
+      eventsNotifyReady: (ready: boolean) => {
+        this.ready = ready;
+        this.flush();
+      },
+      eventsAddListener: (name: string) => {
+        this.listened.add(name);
+        this.flush();
+      },
       eventsRemoveListener: (name: string) => this.listened.delete(name),
       addListener: () => {},
       removeListeners: () => {},
     },
     RNGoogleMobileAdsModule: {
+      // An array of { name, state, description }: Android ReactNativeGoogleMobileAdsModule.kt
+      // (classic):105-126, iOS RNGoogleMobileAdsModule.mm:123-141. Neither sends latencyMillis.
       initialize: () => Promise.resolve(this.initializeAnswer),
     },
+    // Android ReactNativeGoogleMobileAdsInterstitialModule.kt (classic):37-59, iOS
+    // RNGoogleMobileAdsInterstitialModule.mm:63-85.
     RNGoogleMobileAdsInterstitialModule: {
       interstitialLoad: (requestId: number, adUnitId: string, options: unknown) => {
-        this.loads.push({ requestId, adUnitId, options });
+        const request = { requestId, adUnitId, options };
+        this.loads.push(request);
+        // Android gives up at once without an activity, with no reason or phase
+        // (ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic):216-232); the event still
+        // reaches JS only after the call.
+        if (this.noScreen && !ios()) {
+          void Promise.resolve().then(() =>
+            this.send(request, 'error', {
+              code: 'null-activity',
+              message: 'Ad attempted to load but the current Activity was null.',
+            }),
+          );
+          return;
+        }
+        this.slots.set(requestId, 'loading');
       },
       interstitialShow: (requestId: number, adUnitId: string, options: unknown) => {
         this.shows.push({ requestId, adUnitId, options });
+        // Android ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic):252-290, iOS
+        // RNGoogleMobileAdsFullScreenAd.mm:330-409: show resolves once the SDK was asked, before
+        // the ad is up.
         if (this.noScreen) {
-          const code = rn().Platform.OS === 'ios' ? 'nil-vc' : 'null-activity';
-          return Promise.reject(Object.assign(new Error('Ad attempted to show'), { code }));
+          return Promise.reject(
+            ios()
+              ? rejection({
+                  code: 'nil-vc',
+                  message: 'Ad attempted to show but the current View Controller was nil.',
+                })
+              : rejection({
+                  code: 'null-activity',
+                  message: 'Ad attempted to show but the current Activity was null.',
+                }),
+          );
+        }
+        if (this.slots.get(requestId) !== 'ready') {
+          return Promise.reject(
+            rejection({ code: 'not-ready', message: 'Ad attempted to show but was not ready.' }),
+          );
         }
         return Promise.resolve(null);
+      },
+      // Android :292-296, iOS RNGoogleMobileAdsFullScreenAd.mm:89-100: a load still under way is
+      // dropped without an event.
+      interstitialDestroy: (requestId: number) => {
+        this.destroyed.push(requestId);
+        this.slots.set(requestId, 'gone');
       },
     },
     RNGoogleMobileAdsNativeModule: {
@@ -60,14 +217,43 @@ export class FakeAdsNative {
     },
   };
 
-  private send(request: InterstitialRequest, type: string, error?: NativeErrorInfo): void {
-    if (!this.listened.has(INTERSTITIAL_EVENT)) return;
-    rn().DeviceEventEmitter.emit(`rnapp_${INTERSTITIAL_EVENT}`, {
-      eventName: INTERSTITIAL_EVENT,
+  private deliverable(name: string): boolean {
+    return this.ready && this.listened.has(name);
+  }
+
+  private flush(): void {
+    for (const item of [...this.queued]) {
+      if (!this.deliverable(item.name)) continue;
+      this.queued.splice(this.queued.indexOf(item), 1);
+      rn().DeviceEventEmitter.emit(`rnapp_${item.name}`, item.event);
+    }
+  }
+
+  /**
+   * The event map: Android ReactNativeGoogleMobileAdsEvent.java:81-88 (eventName is the emitter's
+   * name) with the body of ReactNativeGoogleMobileAdsCommon.java (classic):341-362; iOS
+   * RNGoogleMobileAdsCommon.mm:136-162 (eventName is the body's type).
+   */
+  private send(
+    request: InterstitialRequest,
+    type: string,
+    error?: Record<string, unknown>,
+    data?: Record<string, unknown>,
+  ): void {
+    const body: Record<string, unknown> = { type };
+    if (error) body.error = error;
+    if (data) body.data = data;
+    const event = {
+      eventName: ios() ? type : INTERSTITIAL_EVENT,
       requestId: request.requestId,
       adUnitId: request.adUnitId,
-      body: error ? { type, error } : { type },
-    });
+      body,
+    };
+    if (this.deliverable(INTERSTITIAL_EVENT)) {
+      rn().DeviceEventEmitter.emit(`rnapp_${INTERSTITIAL_EVENT}`, event);
+    } else {
+      this.queued.push({ name: INTERSTITIAL_EVENT, event });
+    }
   }
 
   private lastLoad(): InterstitialRequest {
@@ -76,32 +262,67 @@ export class FakeAdsNative {
     return request;
   }
 
-  loaded(request = this.lastLoad()): void {
-    this.send(request, 'loaded');
-  }
-
-  failedToLoad(request = this.lastLoad()): void {
-    this.send(request, 'error', { code: 'no-fill', message: 'No ad to show.' });
-  }
-
-  /** The SDK put the ad on screen (Android: onAdShowedFullScreenContent; iOS: adWillPresent). */
-  opened(request = this.lastLoad()): void {
-    this.send(request, 'opened');
-  }
-
-  closed(request = this.lastLoad()): void {
-    this.send(request, 'closed');
+  private loading(request: InterstitialRequest): boolean {
+    return this.slots.get(request.requestId) === 'loading';
   }
 
   /**
-   * The SDK refused to present the ad (the app in the background, another ad up). iOS forwards
-   * didFailToPresentFullScreenContent as "error"; the Android module has no callback for it and
-   * sends nothing at all.
+   * "loaded" with the ad's response information as data: Android
+   * ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic):382-420, iOS
+   * RNGoogleMobileAdsFullScreenAd.mm:245-326.
    */
-  refusedToShow(request = this.lastLoad()): void {
-    if (rn().Platform.OS === 'ios') {
-      this.send(request, 'error', { code: 'internal-error', message: 'Ad can not be presented.' });
+  loaded(request = this.lastLoad()): void {
+    if (!this.loading(request)) return;
+    this.slots.set(request.requestId, 'ready');
+    this.send(request, 'loaded', undefined, {
+      responseInfo: responseInfo(`response-${request.requestId}`),
+    });
+  }
+
+  /**
+   * "error" with { code, message, reason, phase: "load" }: Android :437-452, iOS
+   * RNGoogleMobileAdsFullScreenAd.mm:227-243 (either adds responseInfo when the SDK has one).
+   */
+  failedToLoad(request = this.lastLoad(), error: SdkError = NO_FILL): void {
+    if (!this.loading(request)) return;
+    this.slots.set(request.requestId, 'gone');
+    this.send(request, 'error', { ...error, phase: 'load' });
+  }
+
+  /** The ad is on screen: Android onAdShowedFullScreenContent (:157-165), iOS adWillPresent (:76-85). */
+  opened(request = this.lastLoad()): void {
+    this.terminalSent.delete(request.requestId);
+    this.send(request, 'opened');
+  }
+
+  /** The SDK recorded an impression: Android onAdImpression (:188-196), iOS :117-119. */
+  impression(request = this.lastLoad()): void {
+    this.send(request, 'impression');
+  }
+
+  /** Android onAdDismissedFullScreenContent (:167-176), iOS adDidDismiss (:109-111). */
+  closed(request = this.lastLoad()): void {
+    this.terminal(request, 'closed');
+  }
+
+  /**
+   * The SDK refused to present the ad (the app in the background, the ad used already). Both
+   * platforms forward it as "error" with phase "show": Android onAdFailedToShowFullScreenContent
+   * (:198-208), iOS didFailToPresentFullScreenContent (RNGoogleMobileAdsFullScreenContentDelegate.mm
+   * :87-91). The code is the SDK's error code as the library's mapper reads it
+   * (ReactNativeGoogleMobileAdsCommon.java (classic):364-399, RNGoogleMobileAdsOwnedMappers.m:43-99).
+   */
+  refusedToShow(request = this.lastLoad(), error: SdkError = PRESENT_FAILED): void {
+    this.terminal(request, 'error', { ...error, phase: 'show' });
+  }
+
+  private terminal(request: InterstitialRequest, type: string, error?: Record<string, unknown>) {
+    this.slots.set(request.requestId, 'gone');
+    if (ios()) {
+      if (this.terminalSent.has(request.requestId)) return;
+      this.terminalSent.add(request.requestId);
     }
+    this.send(request, type, error);
   }
 }
 

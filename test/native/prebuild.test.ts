@@ -380,6 +380,8 @@ describe('store readiness, iOS', () => {
     const items = plistInfo.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[];
     expect(items.map((item) => item.SKAdNetworkIdentifier)).toEqual(SK_AD_NETWORK_ITEMS);
     expect(plistInfo.UIUserInterfaceStyle).toBe('Light');
+    // Else, built with the iOS 27 SDK, the status bar could not be hidden from JavaScript.
+    expect(plistInfo.UIViewControllerBasedStatusBarAppearance).toBe(true);
   });
 
   test('the launch screen is the splash logo, 80 points and centred, on the project colour', () => {

@@ -24,9 +24,9 @@ import type {
 import { systemTimers, type TimerHandle, type Timers } from '../time/clock';
 
 /**
- * How long a show may take to bring the ad up. The library on Android never reports a refused
- * show (its full-screen callback forwards no show failure, and show() resolves as soon as the SDK
- * was called), so an ad not opened by then counts as failed to show.
+ * How long a show may take to bring the ad up. show() resolves as soon as the SDK was asked, and
+ * an ad the SDK neither opens nor refuses sends nothing at all, so an ad not opened by then counts
+ * as failed to show.
  */
 export const SHOW_TIMEOUT_MS = 5000;
 
@@ -109,6 +109,7 @@ function loadInterstitial(
   let lateImpression: (() => void) | null = null;
   let timer: TimerHandle | null = null;
   let impressionSent = false;
+  let adapterClassName: string | null = null;
   const show = {};
 
   const stopTimer = () => {
@@ -121,7 +122,8 @@ function loadInterstitial(
     stopTimer();
     fullScreen = null;
     lateImpression = null;
-    sdkAd.removeAllListeners();
+    // Frees the native ad and the library's subscription as well as our listeners.
+    sdkAd.destroy();
     fullScreenPresence.leave(show);
   };
 
@@ -145,8 +147,9 @@ function loadInterstitial(
 
   const handle: InterstitialAd = {
     description: `InterstitialAd(${adUnitId})`,
-    // The library does not expose the response information.
-    mediationAdapterClassName: null,
+    get mediationAdapterClassName() {
+      return adapterClassName;
+    },
     setFullScreenCallbacks(next) {
       fullScreen = next;
     },
@@ -184,6 +187,7 @@ function loadInterstitial(
       case AdEventType.LOADED:
         if (phase !== 'loading') return;
         phase = 'loaded';
+        adapterClassName = sdkAd.responseInfo?.adapterClassName ?? null;
         callbacks.onLoaded(handle);
         return;
       case AdEventType.ERROR:
@@ -197,7 +201,8 @@ function loadInterstitial(
         }
         return;
       case AdEventType.OPENED:
-        // The library reports no separate impression; opening is when the ad is on screen.
+        // Opening is when the ad is on screen: the impression. The SDK's own IMPRESSION event is
+        // not a second one.
         if (impressionSent) return;
         fullScreenPresence.open(show);
         if (phase === 'showing') {

@@ -5,8 +5,10 @@ import { emitAppState } from '../../../test/native-app-state';
 import { createConsentPlatform } from './index';
 
 // The library's own JavaScript runs; only its native consent module is faked. Android and iOS
-// answer every call with the same map (ReactNativeGoogleMobileAdsConsentModule.java,
-// RNGoogleMobileAdsConsentModule.mm getConsentInformation) and reject with a code and a message.
+// answer every call with the same map (ReactNativeGoogleMobileAdsConsentModule.java:76-88,
+// RNGoogleMobileAdsConsentModule.mm:77-87) and reject with a code, a message and both again as
+// userInfo (common/ReactNativeModule.java:40-45, common/RNSharedUtils.mm:29-32). iOS answers
+// loadAndShowConsentFormIfRequired at once unless the status is REQUIRED (.mm:288-297).
 type NativeInfo = {
   status: string;
   canRequestAds: boolean;
@@ -90,18 +92,21 @@ test('a value the native side does not name is read as unknown', async () => {
 });
 
 test.each([
-  // Android, when the app has no current activity (sent to the background during launch).
+  // Android, when the app has no current activity (sent to the background during launch):
+  // ReactNativeGoogleMobileAdsConsentModule.java:129-137.
   [
     'null-activity',
     'Attempted to request a consent info update but the current Activity was null.',
   ],
-  // Both platforms, when the platform's servers cannot be reached.
+  // Both platforms, when the platform's servers cannot be reached (.java:145-151, .mm:109-122).
   ['consent-update-failed', 'Error making request.'],
 ])('a rejected update (%s) reaches the caller with its message', async (code, message) => {
   mockConsentModule.requestInfoUpdate.mockRejectedValue(rejection(code, message));
   await expect(platform.requestInfoUpdate()).rejects.toMatchObject({ code, message });
 });
 
+// Android ReactNativeGoogleMobileAdsConsentModule.java:206-217 and :239-254; iOS
+// RNGoogleMobileAdsConsentModule.mm:233-259 and :261-280.
 test.each([
   [
     'the form',

@@ -8,8 +8,12 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock('react-native/Libraries/AppState/NativeAppState', () =>
   jest.requireActual('../../../test/native-app-state').fakeNativeAppState(),
 );
-// The library's own JavaScript over a fake of its native module, which answers once the system
-// prompt has been dealt with.
+// The library's own JavaScript over a fake of its native module. Off iOS the JavaScript answers
+// "granted" without asking (src/TrackingTransparency.ts:87-96); on iOS the module answers once the
+// system prompt has been dealt with (ios/TrackingTransparencyModule.swift:34-42,
+// ios/TrackingTransparencyPermissionRequester.swift:12-19) with the permission map of
+// expo-modules-core's EXPermissionsService.m:126-138, and rejects "E_NO_PERMISSIONS" when the
+// permissions module is missing (EXPermissionsMethodsDelegate.m:7-17).
 const mockRequestPermissions = jest.fn();
 jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({
   __esModule: true,
