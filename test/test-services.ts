@@ -15,6 +15,7 @@ import { FakeBrowserBack } from './fakes/fake-browser-back';
 import { FakeHttp } from './fakes/fake-http';
 import { FakeLifecycle } from './fakes/fake-lifecycle';
 import { FakeUrlLauncher } from './fakes/fake-url-launcher';
+import { InterstitialPacing } from '../src/telemetry/interstitial-pacing';
 
 export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDeps {
   const stored = new Map<string, string>();
@@ -56,9 +57,11 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
 /** The services without a telemetry client: the splash keeps its local delay. */
 export function testServices(overrides: Partial<PlatformDeps> = {}): Services {
   const platform = testPlatform(overrides);
+  const pacing = new InterstitialPacing();
   return createServices(platform, {
-    interstitials: createInterstitialController(platform),
+    pacing,
     telemetry: null,
+    interstitials: createInterstitialController(platform, pacing, null),
   });
 }
 

@@ -89,8 +89,10 @@ describe('BannerAdController', () => {
     const units = [new BannerAdUnit('u1'), new BannerAdUnit('u2')];
     controller.adoptUnits(units);
     expect(controller.units).toEqual(units);
-    expect(units.map((unit) => unit.controller)).toEqual([controller, controller]);
     expect(controller.interceptNavigation()).toBe(false);
+    // A unit handed out twice is a fault.
+    expect(() => controller.adoptUnits([units[1]!])).toThrow('Ad unit controller is already set');
+    expect(controller.units).toEqual(units);
   });
 
   test.each([

@@ -54,9 +54,12 @@ export class BannerAdController implements NavigationListener {
     return this.unitList;
   }
 
+  /** The units handed out at start-up; a unit handed out twice is a fault. */
   adoptUnits(units: readonly BannerAdUnit[]): void {
+    if (units.some((unit) => this.unitList.includes(unit))) {
+      throw new Error('Ad unit controller is already set');
+    }
     this.unitList.push(...units);
-    for (const unit of units) unit.controller = this;
     // A screen already up builds its strip again (the ads may start after consent).
     for (const listener of [...this.listeners]) listener();
   }

@@ -9,6 +9,7 @@ import { AdsConsent } from './ads-consent';
 import { BannerAdController } from './banner-ad-controller';
 import { startAdsWithConsent } from './consented-ads-start';
 import { InterstitialController } from './interstitial-controller';
+import { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { NativeAdRegistry } from './native-ad-registry';
 import { startAds } from './start-ads';
 
@@ -25,11 +26,13 @@ function setUp(os: DeviceOs = 'ios') {
     order.push('sdk start');
     return initialize();
   };
+  const pacing = new InterstitialPacing();
   const interstitialController = new InterstitialController({
     sdk,
     clock,
     log: log.log,
     logEvent: () => {},
+    pacing,
   });
   const bannerController = new BannerAdController({ log: log.log, logEvent: () => {} });
   const nativeRegistry = new NativeAdRegistry({ logEvent: () => {} });
@@ -46,6 +49,7 @@ function setUp(os: DeviceOs = 'ios') {
     },
     tracking: { request: async () => void order.push('tracking request') },
     navigation: { addListener: () => void order.push('listener') },
+    pacing,
     bannerController,
     nativeRegistry,
   };

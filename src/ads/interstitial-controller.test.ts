@@ -5,6 +5,7 @@ import { FakeClock } from '../../test/fakes/fake-clock';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { NavigationService } from '../navigation/navigation-service';
+import { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { InterstitialController } from './interstitial-controller';
 
 const config = sampleConfig();
@@ -22,18 +23,20 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
   const sdk = new FakeAdsSdk();
   const log = new FakeLog();
   const events: [string, Record<string, unknown>][] = [];
-  const telemetry = { isEnabled: true, reports: 0, reportAdImpression: jest.fn() };
-  telemetry.reportAdImpression.mockImplementation(() => (telemetry.reports += 1));
+  const pacing = new InterstitialPacing();
+  pacing.setMinIntervalMs(options.intervalMs ?? 60_000);
+  const telemetry = { reports: 0 };
   const controller = new InterstitialController({
     sdk,
     clock,
     log: log.log,
     logEvent: (name, params) => events.push([name, params]),
+    pacing,
+    reportImpression: () => (telemetry.reports += 1),
   });
-  controller.attachTelemetry(telemetry);
   const units = (options.units ?? [UNIT_A]).map((id) => new InterstitialAdUnit(id));
-  controller.setMinIntervalMs(options.intervalMs ?? 60_000);
   controller.adoptUnits(units);
+  const state = (index = 0) => controller.stateOf(units[index]!)!;
 
   /** Asks the controller the way the navigation service does. */
   const navigate = (destination: ActivityConfig = page) => {
@@ -42,7 +45,7 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
     if (!held) proceed();
     return { held, proceed };
   };
-  return { clock, sdk, log, events, telemetry, controller, units, navigate };
+  return { clock, sdk, log, events, pacing, telemetry, controller, units, state, navigate };
 }
 
 /** A show of `ad` that the user closes, after which the unit's next ad loads. */
@@ -54,40 +57,46 @@ function closeAndReload(sdk: FakeAdsSdk, ad: FakeInterstitialAd): FakeInterstiti
 
 describe('units', () => {
   test('adoptUnits binds each unit and starts its first load, in order', () => {
-    const { sdk, controller, units } = setUp({ units: [UNIT_A, UNIT_B] });
-    expect(units.map((unit) => unit.controller)).toEqual([controller, controller]);
+    const { sdk, controller, units, state } = setUp({ units: [UNIT_A, UNIT_B] });
+    expect(controller.units).toEqual(units);
     expect(sdk.interstitialLoads.map((load) => load.adUnitId)).toEqual([UNIT_A, UNIT_B]);
-    expect(units.every((unit) => unit.isLoading && !unit.isLoaded)).toBe(true);
+    expect([state(0), state(1)].every((s) => s.isLoading && !s.isLoaded)).toBe(true);
+  });
+
+  test('a unit handed out twice is a fault', () => {
+    const { controller, units } = setUp();
+    expect(() => controller.adoptUnits(units)).toThrow('Ad unit controller is already set');
+    expect(controller.units).toEqual(units);
   });
 
   test.each([
     ['loaded', true, false, true],
     ['failed', false, false, false],
   ])('a %s load leaves isLoaded %p, isLoading %p, ad set %p', (_, isLoaded, isLoading, adSet) => {
-    const { sdk, units } = setUp();
+    const { sdk, state } = setUp();
     if (isLoaded) sdk.completeLoad();
     else sdk.failLoad();
-    expect(units[0]).toMatchObject({ isLoaded, isLoading });
-    expect(units[0]!.ad !== null).toBe(adSet);
+    expect(state()).toMatchObject({ isLoaded, isLoading });
+    expect(state().ad !== null).toBe(adSet);
   });
 });
 
 describe('interceptNavigation', () => {
   test('the first eligible navigation with a loaded ad shows it; the destination follows the close', () => {
-    const { sdk, navigate, units } = setUp();
+    const { sdk, navigate, state } = setUp();
     const ad = sdk.completeLoad();
 
     const { held, proceed } = navigate(dashboard);
     expect(held).toBe(true);
     expect(ad.showCalls).toBe(1);
-    expect(units[0]!.isLoaded).toBe(false);
+    expect(state().isLoaded).toBe(false);
     ad.impression();
     expect(proceed).not.toHaveBeenCalled();
 
     ad.dismiss();
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(ad.disposed).toBe(true);
-    expect(units[0]!.ad).toBeNull();
+    expect(state().ad).toBeNull();
     expect(sdk.pendingInterstitialLoads()).toHaveLength(1);
   });
 
@@ -128,7 +137,7 @@ describe('interceptNavigation', () => {
     ['loaded', true],
     ['idle after a failed load', false],
   ])('a destination with empty interstitial slots never shows an ad nor loads (%s)', (_, loads) => {
-    const { sdk, navigate, units } = setUp();
+    const { sdk, navigate, state } = setUp();
     const ad = loads ? sdk.completeLoad() : null;
     if (!loads) sdk.failLoad();
     const requests = sdk.interstitialLoads.length;
@@ -136,7 +145,7 @@ describe('interceptNavigation', () => {
     for (let i = 0; i < 3; i++) expect(navigate(about).held).toBe(false);
     expect(ad?.showCalls ?? 0).toBe(0);
     expect(sdk.interstitialLoads).toHaveLength(requests);
-    expect(units[0]!.isLoaded).toBe(loads);
+    expect(state().isLoaded).toBe(loads);
   });
 
   test('an ad still loading at the end of the splash lets the navigation go at once, with no new load', () => {
@@ -148,8 +157,7 @@ describe('interceptNavigation', () => {
   });
 
   test('interval 0 allows an interstitial at every eligible navigation with a loaded ad', () => {
-    const { sdk, navigate, controller } = setUp();
-    controller.setMinIntervalMs(0);
+    const { sdk, navigate } = setUp({ intervalMs: 0 });
     let ad = sdk.completeLoad();
     for (let i = 0; i < 3; i++) {
       expect(navigate().held).toBe(true);
@@ -159,17 +167,17 @@ describe('interceptNavigation', () => {
   });
 
   test('isEnabled false stops shows while loads are still started and complete', () => {
-    const { sdk, navigate, telemetry, units } = setUp();
-    telemetry.isEnabled = false;
+    const { sdk, navigate, pacing, state } = setUp();
+    pacing.setEnabled(false);
     sdk.failLoad();
 
     expect(navigate().held).toBe(false);
     const ad = sdk.completeLoad();
-    expect(units[0]!.isLoaded).toBe(true);
+    expect(state().isLoaded).toBe(true);
     expect(navigate().held).toBe(false);
     expect(ad.showCalls).toBe(0);
 
-    telemetry.isEnabled = true;
+    pacing.setEnabled(true);
     expect(navigate().held).toBe(true);
   });
 
@@ -200,7 +208,7 @@ describe('interceptNavigation', () => {
   });
 
   test('an ad that fails to show lets the held-back navigation happen and loads again', () => {
-    const { sdk, navigate, units, events } = setUp();
+    const { sdk, navigate, state, events } = setUp();
     const ad = sdk.completeLoad();
     const { held, proceed } = navigate();
     expect(held).toBe(true);
@@ -208,7 +216,7 @@ describe('interceptNavigation', () => {
     ad.failToShow();
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(ad.disposed).toBe(true);
-    expect(units[0]).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
+    expect(state()).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
     expect(events).toEqual([]);
   });
 
@@ -239,7 +247,7 @@ describe('interceptNavigation', () => {
   });
 
   test('a navigation while an ad is on screen is dropped; the held one follows the close', () => {
-    const { sdk, navigate, units } = setUp({ intervalMs: 0 });
+    const { sdk, navigate, state } = setUp({ intervalMs: 0 });
     const ad = sdk.completeLoad();
     const first = navigate();
     const loads = sdk.interstitialLoads.length;
@@ -247,7 +255,7 @@ describe('interceptNavigation', () => {
     const second = navigate(about);
     expect(second.held).toBe(true);
     expect(sdk.interstitialLoads).toHaveLength(loads);
-    expect(units[0]!.ad).toBe(ad);
+    expect(state().ad).toBe(ad);
 
     ad.dismiss();
     expect(first.proceed).toHaveBeenCalledTimes(1);
@@ -256,20 +264,20 @@ describe('interceptNavigation', () => {
   });
 
   test('a navigation that throws on close still releases the ad and loads again', () => {
-    const { sdk, controller, units } = setUp();
+    const { sdk, controller, units, state } = setUp();
     const ad = sdk.completeLoad();
     controller.interceptNavigation(page, () => {
       throw new Error('push failed');
     });
     expect(() => ad.dismiss()).toThrow('push failed');
     expect(ad.disposed).toBe(true);
-    expect(units[0]).toMatchObject({ ad: null, isLoading: true });
+    expect(state()).toMatchObject({ ad: null, isLoading: true });
   });
 
   test('a non-number interval is ignored', () => {
-    const { controller } = setUp();
-    controller.setMinIntervalMs(Number.NaN);
-    expect(controller.minIntervalMs).toBe(60_000);
+    const { pacing } = setUp();
+    pacing.setMinIntervalMs(Number.NaN);
+    expect(pacing.minIntervalMs).toBe(60_000);
   });
 
   test('with no units no navigation is held', () => {
@@ -298,22 +306,25 @@ describe('impression', () => {
   test('the telemetry switch is asked at each navigation, and impressions are reported', () => {
     const sdk = new FakeAdsSdk();
     const events: string[] = [];
-    const client = { isEnabled: false, reportAdImpression: jest.fn() };
+    const pacing = new InterstitialPacing();
+    pacing.setEnabled(false);
+    const reportImpression = jest.fn();
     const controller = new InterstitialController({
       sdk,
       clock: new FakeClock(),
       log: () => {},
       logEvent: (name) => events.push(name),
+      pacing,
+      reportImpression,
     });
-    controller.attachTelemetry(client);
     controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
     const ad = sdk.completeLoad();
     expect(controller.interceptNavigation(page, jest.fn())).toBe(false);
 
-    client.isEnabled = true;
+    pacing.setEnabled(true);
     expect(controller.interceptNavigation(page, jest.fn())).toBe(true);
     ad.impression();
-    expect(client.reportAdImpression).toHaveBeenCalledTimes(1);
+    expect(reportImpression).toHaveBeenCalledTimes(1);
   });
 
   test('a failing analytics or telemetry call does not stop the impression line', async () => {
@@ -326,10 +337,8 @@ describe('impression', () => {
       logEvent: () => {
         throw new Error('analytics down');
       },
-    });
-    controller.attachTelemetry({
-      isEnabled: true,
-      reportAdImpression: () => Promise.reject(new Error('offline')),
+      pacing: new InterstitialPacing(),
+      reportImpression: () => Promise.reject(new Error('offline')),
     });
     controller.adoptUnits([new InterstitialAdUnit(UNIT_A)]);
     const ad = sdk.completeLoad();
@@ -352,6 +361,7 @@ describe('taps through the navigation service', () => {
       clock: new FakeClock(),
       log: () => {},
       logEvent: (name) => trace.push(name),
+      pacing: new InterstitialPacing(),
     });
     const service = new NavigationService({
       logEvent: (name) => trace.push(name),

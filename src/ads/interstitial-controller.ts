@@ -5,6 +5,7 @@ import type { Clock } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { NavigationListener } from '../navigation/navigation-service';
 import type { LogEvent } from '../telemetry/analytics';
+import type { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { fireAndForget } from './outside-calls';
 
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
@@ -14,50 +15,40 @@ export interface InterstitialControllerDeps {
   readonly clock: Clock;
   readonly logEvent: LogEvent;
   readonly log: DebugLog;
-}
-
-/** What the controller reads of the telemetry client and tells it. */
-export interface InterstitialTelemetry {
-  /** The ping answers' switch, asked at each navigation. */
-  readonly isEnabled: boolean;
+  /** The ping answers' switch and interval, read at each navigation. */
+  readonly pacing: Pick<InterstitialPacing, 'isEnabled' | 'minIntervalMs'>;
   /** Tells the telemetry service of an impression; not awaited. */
-  reportAdImpression(): unknown;
+  readonly reportImpression?: () => unknown;
 }
 
-// The controller is the only writer of `ad`, so the cast only narrows its own value.
-function adOf(unit: InterstitialAdUnit): InterstitialAd | null {
-  return unit.ad as InterstitialAd | null;
+/** A unit's ad as it loads, waits and shows; only this controller writes it. */
+export interface UnitState {
+  isLoaded: boolean;
+  isLoading: boolean;
+  /** Held from the load until the show ends, so a showing unit is not loaded again. */
+  ad: InterstitialAd | null;
 }
 
-/** Neither loading, loaded nor on screen (a showing unit still holds its ad). */
-function isIdle(unit: InterstitialAdUnit): boolean {
-  return !unit.isLoading && !unit.isLoaded && unit.ad === null;
+/** Neither loading, loaded nor on screen. */
+function isIdle(state: UnitState): boolean {
+  return !state.isLoading && !state.isLoaded && state.ad === null;
 }
 
 export class InterstitialController implements NavigationListener {
-  private readonly unitList: InterstitialAdUnit[] = [];
-  private minInterval = 0;
+  private readonly states = new Map<InterstitialAdUnit, UnitState>();
   private pendingContinuation: (() => void) | null = null;
   private lastShownAt = 0;
   private lastShown: InterstitialAdUnit | null = null;
-  private telemetry: InterstitialTelemetry | null = null;
 
   constructor(private readonly deps: InterstitialControllerDeps) {}
 
-  /**
-   * The telemetry client, which the start-up makes after this controller and from it. Until it
-   * is attached, interstitials are on and impressions go to analytics only.
-   */
-  attachTelemetry(telemetry: InterstitialTelemetry): void {
-    this.telemetry = telemetry;
-  }
-
   get units(): readonly InterstitialAdUnit[] {
-    return this.unitList;
+    return [...this.states.keys()];
   }
 
-  get minIntervalMs(): number {
-    return this.minInterval;
+  /** A unit's state, for what reports on the ads; null for a unit this controller does not hold. */
+  stateOf(unit: InterstitialAdUnit): Readonly<UnitState> | null {
+    return this.states.get(unit) ?? null;
   }
 
   get lastShownAtMs(): number {
@@ -72,47 +63,45 @@ export class InterstitialController implements NavigationListener {
     return this.pendingContinuation !== null;
   }
 
-  setMinIntervalMs(ms: number): void {
-    // A non-number would switch the pacing off for good.
-    if (!Number.isFinite(ms)) return;
-    this.minInterval = ms;
-  }
-
+  /** The units handed out at start-up; a unit handed out twice is a fault. */
   adoptUnits(units: readonly InterstitialAdUnit[]): void {
-    this.unitList.push(...units);
     for (const unit of units) {
-      unit.controller = this;
+      if (this.states.has(unit)) throw new Error('Ad unit controller is already set');
+    }
+    for (const unit of units) {
+      this.states.set(unit, { isLoaded: false, isLoading: false, ad: null });
       this.load(unit);
     }
   }
 
   load(unit: InterstitialAdUnit): void {
-    unit.isLoading = true;
-    unit.isLoaded = false;
+    const state = this.states.get(unit);
+    if (!state) return;
+    state.isLoading = true;
+    state.isLoaded = false;
     this.deps.sdk.loadInterstitial(unit.adUnitId, {
       onLoaded: (ad) => {
-        unit.isLoaded = true;
-        unit.isLoading = false;
-        unit.ad = ad;
+        state.isLoaded = true;
+        state.isLoading = false;
+        state.ad = ad;
         ad.setFullScreenCallbacks({
           onImpression: () => this.onImpression(ad),
-          onDismissed: () => this.onShowEnded(unit, ad),
-          onFailedToShow: () => this.onShowEnded(unit, ad),
+          onDismissed: () => this.onShowEnded(state, unit, ad),
+          onFailedToShow: () => this.onShowEnded(state, unit, ad),
         });
       },
       onFailedToLoad: () => {
-        unit.isLoaded = false;
-        unit.isLoading = false;
+        state.isLoaded = false;
+        state.isLoading = false;
       },
     });
   }
 
   show(unit: InterstitialAdUnit): void {
-    if (!unit.isLoaded) return;
-    const ad = adOf(unit);
-    if (ad === null) return;
-    unit.isLoaded = false;
-    ad.show();
+    const state = this.states.get(unit);
+    if (!state?.isLoaded || state.ad === null) return;
+    state.isLoaded = false;
+    state.ad.show();
   }
 
   interceptNavigation(activity: ActivityConfig, proceed: () => void): boolean {
@@ -120,18 +109,19 @@ export class InterstitialController implements NavigationListener {
     // arrive while one navigation is held back: it is dropped, and the held one stays the one
     // carried out when the ad ends.
     if (this.pendingContinuation !== null) return true;
-    if (this.unitList.length === 0) return false;
+    if (this.states.size === 0) return false;
     if (!admitsAd(activity, 'interstitial')) return false;
 
     const now = Math.trunc(this.deps.clock.now());
     // An interval exactly elapsed allows the show; the first show of a launch is never held.
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    const { pacing } = this.deps;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < pacing.minIntervalMs) return false;
 
     let fallback: InterstitialAdUnit | null = null;
-    for (const unit of this.unitList) {
-      if (isIdle(unit)) this.load(unit);
-      if (!unit.isLoaded) continue;
-      if (!this.isEnabled()) continue;
+    for (const [unit, state] of this.states) {
+      if (isIdle(state)) this.load(unit);
+      if (!state.isLoaded) continue;
+      if (!pacing.isEnabled) continue;
       if (unit !== this.lastShown) {
         this.pendingContinuation = proceed;
         this.lastShownAt = now;
@@ -150,23 +140,19 @@ export class InterstitialController implements NavigationListener {
 
   onNavigated(): void {}
 
-  private isEnabled(): boolean {
-    return this.telemetry?.isEnabled ?? true;
-  }
-
   private onImpression(ad: InterstitialAd): void {
     fireAndForget(() =>
       this.deps.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: 'adMobInterstitial' }),
     );
-    const telemetry = this.telemetry;
-    if (telemetry) fireAndForget(() => telemetry.reportAdImpression());
+    const { reportImpression } = this.deps;
+    if (reportImpression) fireAndForget(reportImpression);
     this.deps.log(
       `Admob interstitial imp ${ad.description} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,
     );
   }
 
   /** Dismissed or failed to show: the held-back navigation happens and the unit loads again. */
-  private onShowEnded(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+  private onShowEnded(state: UnitState, unit: InterstitialAdUnit, ad: InterstitialAd): void {
     const continuation = this.pendingContinuation;
     this.pendingContinuation = null;
     try {
@@ -174,7 +160,7 @@ export class InterstitialController implements NavigationListener {
     } finally {
       // A throwing navigation must not leave the unit stuck on a released ad.
       ad.dispose();
-      if (unit.ad === ad) unit.ad = null;
+      if (state.ad === ad) state.ad = null;
       this.load(unit);
     }
   }

@@ -5,6 +5,7 @@ import { FakeLog } from '../../test/fakes/fake-log';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { InterstitialAdUnit } from '../config/records';
 import { InterstitialController } from './interstitial-controller';
+import { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { InterstitialOverlayHost } from './interstitial-overlay';
 import type { ReactNode } from 'react';
 
@@ -39,15 +40,17 @@ function setUp() {
   wrapper = ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider>;
   const log = new FakeLog();
   const events: string[] = [];
-  const telemetry = { isEnabled: true, reportAdImpression: jest.fn() };
+  const telemetry = { reportAdImpression: jest.fn() };
+  const pacing = new InterstitialPacing();
+  pacing.setMinIntervalMs(60_000);
   const controller = new InterstitialController({
     sdk: network,
     clock,
     log: log.log,
     logEvent: (name) => events.push(name),
+    pacing,
+    reportImpression: telemetry.reportAdImpression,
   });
-  controller.attachTelemetry(telemetry);
-  controller.setMinIntervalMs(60_000);
   controller.adoptUnits([new InterstitialAdUnit(UNIT)]);
   act(() => clock.advance(300));
   return { clock, controller, events, telemetry, log };

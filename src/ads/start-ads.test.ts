@@ -8,6 +8,7 @@ import { sampleConfig } from '../../test/sample-project';
 import type { NavigationListener } from '../navigation/navigation-service';
 import { BannerAdController } from './banner-ad-controller';
 import { InterstitialController } from './interstitial-controller';
+import { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { NativeAdRegistry } from './native-ad-registry';
 import { initializeSdk, INITIALIZE_TIMEOUT_LINE, startAds, type AdsStartConfig } from './start-ads';
 
@@ -36,11 +37,13 @@ function setUp(os: DeviceOs, apiLevel: number | null = null) {
   const listeners: NavigationListener[] = [];
   const device = { os, androidApiLevel: jest.fn(async () => apiLevel) };
   const tracking = { request: jest.fn(async () => {}) };
+  const pacing = new InterstitialPacing();
   const interstitialController = new InterstitialController({
     sdk,
     clock,
     log: log.log,
     logEvent: () => {},
+    pacing,
   });
   const bannerController = new BannerAdController({ log: log.log, logEvent: () => {} });
   const nativeRegistry = new NativeAdRegistry({ logEvent: () => {} });
@@ -51,6 +54,7 @@ function setUp(os: DeviceOs, apiLevel: number | null = null) {
     timers: clock,
     log: log.log,
     navigation: { addListener: (listener: NavigationListener) => listeners.push(listener) },
+    pacing,
     bannerController,
     nativeRegistry,
   };
@@ -64,6 +68,7 @@ function setUp(os: DeviceOs, apiLevel: number | null = null) {
     device,
     tracking,
     interstitialController,
+    pacing,
     bannerController,
     nativeRegistry,
     start,
@@ -184,10 +189,10 @@ describe('startAds', () => {
     h.sdk.holdInitializeAnswer();
     const done = h.start(adsConfig({ interstitial: 1 }));
     await flushPromises();
-    h.interstitialController.setMinIntervalMs(5_000);
+    h.pacing.setMinIntervalMs(5_000);
     h.sdk.answerInitialize();
     await done;
-    expect(h.interstitialController.minIntervalMs).toBe(60_000);
+    expect(h.pacing.minIntervalMs).toBe(60_000);
   });
 
   test.each([

@@ -7,6 +7,7 @@ import type { DebugLog } from '../platform/debug-log';
 import type { DeviceInfo } from '../platform/system/device-port';
 import type { TrackingAuthorization } from '../platform/consent/tracking-port';
 import type { NavigationListener, NavigationService } from '../navigation/navigation-service';
+import type { InterstitialPacing } from '../telemetry/interstitial-pacing';
 
 export const MIN_ANDROID_API_LEVEL = 20;
 export const SDK_START_TIMEOUT_MS = 3000;
@@ -16,7 +17,6 @@ export const INITIALIZE_TIMEOUT_LINE = ':::Admob initialize timeout:::';
 export type AdUnit = NativeAdUnit | BannerAdUnit | InterstitialAdUnit;
 
 export interface InterstitialHolder extends NavigationListener {
-  setMinIntervalMs(ms: number): void;
   adoptUnits(units: readonly InterstitialAdUnit[]): void;
 }
 
@@ -38,6 +38,8 @@ export interface StartAdsDeps extends SdkStartDeps {
   readonly device: DeviceInfo;
   readonly tracking: TrackingAuthorization;
   readonly navigation: Pick<NavigationService, 'addListener'>;
+  /** The project's interstitial interval goes here, replacing one a ping answer set meanwhile. */
+  readonly pacing: Pick<InterstitialPacing, 'setMinIntervalMs'>;
   readonly bannerController: BannerHolder;
   readonly nativeRegistry: NativeHolder;
 }
@@ -116,7 +118,7 @@ export async function startAds(
   if (interstitialAdUnits.length > 0) {
     deps.navigation.addListener(interstitialController);
     // Replaces any interval a ping answer set during the SDK wait.
-    interstitialController.setMinIntervalMs(config.interstitialDelayMs);
+    deps.pacing.setMinIntervalMs(config.interstitialDelayMs);
     interstitialController.adoptUnits(interstitialAdUnits);
   }
 

@@ -30,6 +30,7 @@ import type { HoldFocus } from '../platform/toolkit/modal-focus-port';
 import type { ScreensServices } from '../screens/screens-services';
 import { SplashSchedule } from '../screens/splash/splash-schedule';
 import type { LogEvent } from '../telemetry/analytics';
+import type { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { TelemetryClient } from '../telemetry/telemetry-client';
 
 /** The platform's adapters that the services are built over. */
@@ -59,33 +60,28 @@ export interface PlatformDeps {
 
 /**
  * Every process-wide service: the slice that each floor reads through its own hook, and what
- * only the app holds (the interstitial controller, which the ads start hands its units).
+ * only the app holds (the pacing and the interstitial controller, which the ads start writes
+ * and hands its units).
  */
 export interface Services
   extends NavigationServices, AdsServices, EngagementServices, ScreensServices {
+  readonly pacing: InterstitialPacing;
   readonly interstitials: InterstitialController;
 }
 
-/** The interstitial controller, with no units yet. */
-export function createInterstitialController(platform: PlatformDeps): InterstitialController {
-  const { clock, log, logEvent } = platform;
-  return new InterstitialController({ sdk: platform.ads.sdk, clock, logEvent, log });
-}
-
 /**
- * The telemetry client, made from the configuration and the interstitial controller: a ping
- * answer's interstitial delay paces the controller, which from now on asks the client's switch
- * and reports its impressions to it. Constructing the client sends its first ping.
+ * The telemetry client: a ping answer's switch and interval go to the pacing, which the
+ * interstitial controller reads. Constructing the client sends its first ping.
  */
 export function createTelemetryClient(
   config: AppConfig,
-  interstitials: InterstitialController,
+  pacing: InterstitialPacing,
   platform: PlatformDeps,
 ): TelemetryClient {
   const { clock, timers, random, log } = platform;
-  const telemetry = new TelemetryClient({
+  return new TelemetryClient({
     config: config.telemetry,
-    onInterstitialDelay: (ms) => interstitials.setMinIntervalMs(ms),
+    pacing,
     http: platform.http(),
     clock,
     timers,
@@ -94,15 +90,31 @@ export function createTelemetryClient(
     log,
     random,
   });
-  interstitials.attachTelemetry(telemetry);
-  return telemetry;
 }
 
-/** What the start-up has made before the rest of the services. */
+/** The interstitial controller, with no units yet; it tells the telemetry of each impression. */
+export function createInterstitialController(
+  platform: PlatformDeps,
+  pacing: InterstitialPacing,
+  telemetry: Pick<TelemetryClient, 'reportAdImpression'> | null,
+): InterstitialController {
+  const { clock, log, logEvent } = platform;
+  return new InterstitialController({
+    sdk: platform.ads.sdk,
+    clock,
+    logEvent,
+    log,
+    pacing,
+    reportImpression: telemetry ? () => telemetry.reportAdImpression() : undefined,
+  });
+}
+
+/** What the start-up has made before the rest of the services, in this order. */
 export interface StartedServices {
-  readonly interstitials: InterstitialController;
+  readonly pacing: InterstitialPacing;
   /** Null only where a component test runs without one: the splash keeps its local delay. */
   readonly telemetry: TelemetryClient | null;
+  readonly interstitials: InterstitialController;
 }
 
 /** The services object, over the platform and what the start-up made first. */
@@ -143,6 +155,7 @@ export function createServices(platform: PlatformDeps, started: StartedServices)
     urlLauncher: platform.urlLauncher,
     log,
     // The app's own.
+    pacing: started.pacing,
     interstitials: started.interstitials,
   };
 }

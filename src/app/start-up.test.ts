@@ -147,7 +147,7 @@ test.each([
   await flushPromises();
   if (when === 'after') await answer();
   expect(run.log.lines).toContain('{"interstitialDelay":5000}');
-  expect(run.services().interstitials.minIntervalMs).toBe(intervalMs);
+  expect(run.services().pacing.minIntervalMs).toBe(intervalMs);
 });
 
 test('a slow ads SDK start holds the first frame for its 3-second bound, no longer', async () => {

@@ -11,6 +11,7 @@ import { stackOf } from '../platform/crash-reporter/guarded-zone-port';
 import type { CrashSdk } from '../platform/crash-reporter/port';
 import type { DeviceInfo } from '../platform/system/device-port';
 import { setUpAnalytics } from '../telemetry/analytics';
+import { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { reportUncaughtError, startCrashReporting } from '../telemetry/crash-reporting';
 import {
   createInterstitialController,
@@ -65,9 +66,10 @@ export async function startServices(
   config: AppConfig,
   platform: StartUpPlatform,
 ): Promise<Services> {
-  const interstitials = createInterstitialController(platform);
-  const telemetry = createTelemetryClient(config, interstitials, platform);
-  const services = createServices(platform, { interstitials, telemetry });
+  const pacing = new InterstitialPacing();
+  const telemetry = createTelemetryClient(config, pacing, platform);
+  const interstitials = createInterstitialController(platform, pacing, telemetry);
+  const services = createServices(platform, { pacing, telemetry, interstitials });
   try {
     await startAdsWithConsent(
       services.adsConsent,
@@ -79,6 +81,7 @@ export async function startServices(
           device: platform.device,
           tracking: platform.tracking,
           navigation: services.navigation,
+          pacing,
           bannerController: services.bannerAds,
           nativeRegistry: services.nativeAds,
         }),

@@ -3,20 +3,18 @@
 import type { Project, ProjectActivity } from './schema';
 import {
   AboutActivity,
-  AboutActivityEntry,
   BannerAdUnit,
   CustomPageActivity,
   DashboardActivity,
-  DashboardActivityEntry,
   DrawerItem,
   DrawerSeparator,
   InterstitialAdUnit,
   LinkCard,
   NativeAdCard,
   NativeAdUnit,
-  PageActivityEntry,
   PageCard,
   type ActivityConfig,
+  activityEntry,
   type ActivityEntry,
   type AppBarAction,
   type AppBarActionKind,
@@ -181,7 +179,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
             new PageCard(cardFields(card), activity),
           ]),
         );
-        return new PageActivityEntry(activity, cards);
+        return activityEntry(activity, cards);
       }
       case 'dashboard': {
         const cards = new Map<string, DashboardCard>(
@@ -204,7 +202,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
           freezeList(source.cardRelations.map((r) => Object.freeze({ ...r }))),
           source.gridColumns,
         );
-        return new DashboardActivityEntry(activity, cards);
+        return activityEntry(activity, cards);
       }
       case 'about': {
         const activity = new AboutActivity(
@@ -214,7 +212,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
           freezeList(source.aboutOpaque),
           source.ownActions ? freezeList(source.ownActions.map(appBarAction)) : null,
         );
-        return new AboutActivityEntry(activity, new Map());
+        return activityEntry(activity, new Map());
       }
     }
   });

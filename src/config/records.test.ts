@@ -10,13 +10,11 @@ import { bundledFontCatalogue } from './font-catalogue';
 import {
   AboutActivity,
   admitsAd,
-  BannerAdUnit,
+  buildScreen,
   DashboardActivity,
   findActivityByRoute,
-  InterstitialAdUnit,
   screenTheme,
   type AppConfig,
-  type DashboardActivityEntry,
 } from './records';
 
 const build = () => sampleConfig();
@@ -94,23 +92,13 @@ describe('resolvedCards', () => {
 test('buildScreen re-resolves by route and falls back to its own entry when the route is gone', () => {
   const config = build();
   const other = build();
-  const entry = config.activities[8] as DashboardActivityEntry;
-  expect(entry.buildScreen(other)).toEqual({
+  const entry = config.activities[8]!;
+  expect(buildScreen(entry, other)).toEqual({
     kind: 'dashboard',
     activity: other.activities[8]!.activity,
   });
   const without: AppConfig = { ...other, activities: other.activities.slice(0, 8) };
-  expect(entry.buildScreen(without)).toEqual({ kind: 'dashboard', activity: entry.activity });
-});
-
-test('an ad unit controller can be set once', () => {
-  const banner = new BannerAdUnit('ca-app-pub-0000000000000000/0000000000');
-  const interstitial = new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000000');
-  banner.controller = 'banner controller';
-  interstitial.controller = 'interstitial controller';
-  expect(banner.controller).toBe('banner controller');
-  expect(() => (banner.controller = 'again')).toThrow(/already set/);
-  expect(() => (interstitial.controller = 'again')).toThrow(/already set/);
+  expect(buildScreen(entry, without)).toEqual({ kind: 'dashboard', activity: entry.activity });
 });
 
 describe('About and the screen rules', () => {

@@ -273,45 +273,31 @@ export type ScreenDescriptor =
   | { readonly kind: 'dashboard'; readonly activity: DashboardActivity }
   | { readonly kind: 'about'; readonly activity: AboutActivity };
 
-abstract class ActivityEntryBase<A extends ActivityConfig> {
-  constructor(
-    protected readonly held: A,
-    readonly cards: ReadonlyMap<string, DashboardCard>,
-  ) {}
-  get activity(): A {
-    return this.held;
-  }
-  protected abstract describe(activity: A): ScreenDescriptor;
-  /** Resolves the entry again by route in the given configuration, falling back to itself. */
-  buildScreen(context: AppConfig): ScreenDescriptor {
-    const current = findEntryByRoute(context, this.held.route) ?? this;
-    if (current.activity.kind !== this.held.kind) return current.buildScreen(context);
-    return this.describe(current.activity as A);
-  }
+/** An activity of the project with the cards it owns (other dashboards' relations reach them). */
+export interface ActivityEntry {
+  readonly activity: ActivityConfig;
+  readonly cards: ReadonlyMap<string, DashboardCard>;
 }
 
-export class PageActivityEntry extends ActivityEntryBase<CustomPageActivity> {
-  readonly kind = 'page' as const;
-  protected describe(activity: CustomPageActivity): ScreenDescriptor {
-    return { kind: 'page', activity };
-  }
+export function activityEntry(
+  activity: ActivityConfig,
+  cards: ReadonlyMap<string, DashboardCard>,
+): ActivityEntry {
+  return Object.freeze({ activity, cards });
 }
 
-export class DashboardActivityEntry extends ActivityEntryBase<DashboardActivity> {
-  readonly kind = 'dashboard' as const;
-  protected describe(activity: DashboardActivity): ScreenDescriptor {
-    return { kind: 'dashboard', activity };
+/** The screen of an entry's route, resolved again in `context`; the entry itself if it is gone. */
+export function buildScreen(entry: ActivityEntry, context: AppConfig): ScreenDescriptor {
+  const { activity } = findEntryByRoute(context, entry.activity.route) ?? entry;
+  switch (activity.kind) {
+    case 'CustomPageActivity':
+      return { kind: 'page', activity };
+    case 'DashboardActivity':
+      return { kind: 'dashboard', activity };
+    case 'AboutActivity':
+      return { kind: 'about', activity };
   }
 }
-
-export class AboutActivityEntry extends ActivityEntryBase<AboutActivity> {
-  readonly kind = 'about' as const;
-  protected describe(activity: AboutActivity): ScreenDescriptor {
-    return { kind: 'about', activity };
-  }
-}
-
-export type ActivityEntry = PageActivityEntry | DashboardActivityEntry | AboutActivityEntry;
 
 export class DrawerItem {
   readonly kind = 'DrawerItem' as const;
@@ -344,47 +330,19 @@ export interface DrawerConfig {
   readonly opaque: readonly unknown[];
 }
 
-/** An ad controller is handed to its units once at start-up; a second hand-out is a fault. */
-export class ControllerSlot<C> {
-  private value: C | null = null;
-  get(): C | null {
-    return this.value;
-  }
-  set(controller: C): void {
-    if (this.value !== null) throw new Error('Ad unit controller is already set');
-    this.value = controller;
-  }
-}
-
 export class BannerAdUnit {
   readonly kind = 'BannerAdUnit' as const;
   readonly slotName = BANNER_SLOT;
-  private readonly controllerSlot = new ControllerSlot<unknown>();
   constructor(readonly adUnitId: string) {
     Object.freeze(this);
   }
-  get controller(): unknown {
-    return this.controllerSlot.get();
-  }
-  set controller(value: unknown) {
-    this.controllerSlot.set(value);
-  }
 }
 
-/** Run-time state of an interstitial unit: the only mutable part of the ad records. */
-export class InterstitialAdUnit<Ad = unknown> {
+export class InterstitialAdUnit {
   readonly kind = 'InterstitialAdUnit' as const;
   readonly slotName = INTERSTITIAL_SLOT;
-  private readonly controllerSlot = new ControllerSlot<unknown>();
-  isLoaded = false;
-  isLoading = false;
-  ad: Ad | null = null;
-  constructor(readonly adUnitId: string) {}
-  get controller(): unknown {
-    return this.controllerSlot.get();
-  }
-  set controller(value: unknown) {
-    this.controllerSlot.set(value);
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
   }
 }
 

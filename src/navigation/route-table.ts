@@ -1,5 +1,6 @@
 // The named routes of the app: one per activity, plus the splash when the project has one.
 import {
+  buildScreen,
   findActivityByRoute,
   type ActivityConfig,
   type AppConfig,
@@ -24,7 +25,7 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, RouteBui
   const table = new Map<string, RouteBuilder>();
   for (const entry of config.activities) {
     // A later duplicate replaces the earlier one; validation keeps routes unique.
-    table.set(entry.activity.route, (context) => entry.buildScreen(context));
+    table.set(entry.activity.route, (context) => buildScreen(entry, context));
   }
   const splash = config.splash;
   if (splash) {

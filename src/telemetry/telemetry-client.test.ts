@@ -6,6 +6,7 @@ import { FakeLog } from '../../test/fakes/fake-log';
 import { sequenceRandom } from '../../test/fakes/fake-random';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { eventSignature, eventSignedText } from './event-signature';
+import { InterstitialPacing } from './interstitial-pacing';
 import { MAX_ANSWER_BYTES, REPING_DELAY_MS, TelemetryClient } from './telemetry-client';
 
 const START = 1_700_000_000_000;
@@ -34,10 +35,16 @@ function setup({ script, config, random = [0.5] }: Options = {}) {
   script?.(http);
   const lifecycle = new FakeLifecycle();
   const log = new FakeLog();
+  const pacing = new InterstitialPacing();
   const intervals: number[] = [];
+  const setMinIntervalMs = pacing.setMinIntervalMs.bind(pacing);
+  jest.spyOn(pacing, 'setMinIntervalMs').mockImplementation((ms) => {
+    intervals.push(ms);
+    setMinIntervalMs(ms);
+  });
   const client = new TelemetryClient({
     config: { ...CONFIG, ...config },
-    onInterstitialDelay: (ms) => intervals.push(ms),
+    pacing,
     http,
     clock,
     timers: clock,
@@ -47,7 +54,7 @@ function setup({ script, config, random = [0.5] }: Options = {}) {
   });
   const splash: number[] = [];
   client.splashDelays.subscribe((ms) => splash.push(ms));
-  return { client, clock, http, lifecycle, log, intervals, splash };
+  return { client, clock, http, lifecycle, log, pacing, intervals, splash };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -322,7 +329,7 @@ describe('ping answers', () => {
     else held!.respond(row.reply);
     await flushPromises();
 
-    expect(h.client.isEnabled).toBe(row.isEnabled ?? true);
+    expect(h.pacing.isEnabled).toBe(row.isEnabled ?? true);
     expect(h.intervals).toEqual(row.intervals ?? []);
     expect(h.splash).toEqual(row.splash ?? []);
     const failed = failures(h.log);
@@ -349,17 +356,17 @@ describe('ping answers', () => {
   });
 
   test('isEnabled false holds until an answer brings true', async () => {
-    const { client, http, clock } = setup({ script: (h) => h.reply(json('{"isEnabled":false}')) });
+    const { pacing, http, clock } = setup({ script: (h) => h.reply(json('{"isEnabled":false}')) });
     await flushPromises();
-    expect(client.isEnabled).toBe(false);
+    expect(pacing.isEnabled).toBe(false);
     http.reply(json('{}'));
     clock.advance(REPING_DELAY_MS);
     await flushPromises();
-    expect(client.isEnabled).toBe(false);
+    expect(pacing.isEnabled).toBe(false);
     http.reply(json('{"isEnabled":true}'));
     clock.advance(REPING_DELAY_MS);
     await flushPromises();
-    expect(client.isEnabled).toBe(true);
+    expect(pacing.isEnabled).toBe(true);
   });
 });
 
@@ -437,13 +444,13 @@ describe('lifecycle', () => {
     holds[0]!.respond(json('{"interstitialDelay":2000,"isEnabled":false}'));
     await flushPromises();
     expect(h.intervals).toEqual([1000, 2000]);
-    expect(h.client.isEnabled).toBe(false);
+    expect(h.pacing.isEnabled).toBe(false);
     expectOneRepingDueIn(h.clock, REPING_DELAY_MS);
   });
 
   test('a ping with no answer times out, is logged and still arms the re-ping', async () => {
     let held: HeldRequest | undefined;
-    const { client, clock, log } = setup({ script: (h) => (held = h.hold()) });
+    const { pacing, clock, log } = setup({ script: (h) => (held = h.hold()) });
     clock.advance(60_000);
     await flushPromises();
     expect(failures(log)).toEqual(['Ping failed -> Error: No answer within 60000 ms']);
@@ -451,7 +458,7 @@ describe('lifecycle', () => {
     // A late answer is ignored.
     held!.respond(json('{"isEnabled":false}'));
     await flushPromises();
-    expect(client.isEnabled).toBe(true);
+    expect(pacing.isEnabled).toBe(true);
     expectOneRepingDueIn(clock, REPING_DELAY_MS);
   });
 });
@@ -472,13 +479,13 @@ describe('answers too long or never ending', () => {
       'Error: No answer within 60000 ms',
     ],
   ])('an answer %s is one failed ping, its download stopped', async (_, reply, wait, error) => {
-    const { client, clock, http, log } = setup({ script: (h) => h.reply(reply) });
+    const { pacing, clock, http, log } = setup({ script: (h) => h.reply(reply) });
     await flushPromises();
     clock.advance(wait);
     await flushPromises();
     expect(failures(log)).toEqual([`Ping failed -> ${error}`]);
     expect(http.abortedUrls).toEqual([http.urls[0]]);
-    expect(client.isEnabled).toBe(true);
+    expect(pacing.isEnabled).toBe(true);
     expectOneRepingDueIn(clock, REPING_DELAY_MS);
   });
 });
@@ -489,7 +496,7 @@ describe('splashDelays', () => {
     const http = new FakeHttp().reply(json('{"splashDelayMin":2000,"splashDelayMax":2000}'));
     const client = new TelemetryClient({
       config: CONFIG,
-      onInterstitialDelay: () => {},
+      pacing: new InterstitialPacing(),
       http,
       clock,
       timers: clock,

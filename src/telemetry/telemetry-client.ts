@@ -5,6 +5,7 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Lifecycle, LifecycleChange } from '../platform/system/lifecycle';
 import { AD_NETWORK, IMPRESSION_EVENT, eventSignature, eventSignedText } from './event-signature';
 import { decodeBody } from './body-decoding';
+import type { InterstitialPacing } from './interstitial-pacing';
 import { pickBetween } from './pick-between';
 import { buildQuery, type QueryPair } from './query-encoding';
 import { SingleSubscriptionStream } from './single-subscription-stream';
@@ -20,8 +21,8 @@ export const MAX_ANSWER_BYTES = 64 * 1024;
 
 export interface TelemetryClientDeps {
   readonly config: TelemetryConfig;
-  /** An answer's "interstitialDelay": the shortest time between two interstitials. */
-  readonly onInterstitialDelay: (ms: number) => void;
+  /** Where an answer's "isEnabled" and "interstitialDelay" go; the interstitials read them. */
+  readonly pacing: Pick<InterstitialPacing, 'setEnabled' | 'setMinIntervalMs'>;
   readonly http: HttpClient;
   readonly clock: Clock;
   readonly timers: Timers;
@@ -38,7 +39,6 @@ function describe(error: unknown): string {
 
 export class TelemetryClient {
   readonly splashDelays = new SingleSubscriptionStream<number>();
-  private enabled = true;
   private pendingLaunch = true;
   private pendingForeground = false;
   private inBackground = false;
@@ -49,11 +49,6 @@ export class TelemetryClient {
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     deps.lifecycle.subscribe((change) => this.onLifecycleChange(change));
     void this.ping();
-  }
-
-  /** False once an answer has switched interstitials off, until one switches them on again. */
-  get isEnabled(): boolean {
-    return this.enabled;
   }
 
   /** Never rejects; resolves once the answer is applied and the next ping is armed. */
@@ -84,10 +79,8 @@ export class TelemetryClient {
       const { answer, logged } = reader.parsePingAnswer(decodeBody(bytes, contentType));
       log(logged);
       reader.applyPingAnswer(answer, {
-        setEnabled: (enabled) => {
-          this.enabled = enabled;
-        },
-        interstitialDelay: (ms) => this.deps.onInterstitialDelay(ms),
+        setEnabled: (enabled) => this.deps.pacing.setEnabled(enabled),
+        interstitialDelay: (ms) => this.deps.pacing.setMinIntervalMs(ms),
         splashDelayRange: (min, max) =>
           this.splashDelays.add(pickBetween(min, max, this.deps.random)),
       });

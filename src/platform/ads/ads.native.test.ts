@@ -2,9 +2,15 @@ import { Platform } from 'react-native';
 import { InterstitialAd as SdkInterstitialAd } from 'react-native-google-mobile-ads';
 
 import { InterstitialAdUnit } from '../../config/records';
-import { fakeAdsNative as native } from '../../../test/fakes/google-mobile-ads-native';
+import {
+  ADMOB_ADAPTER,
+  fakeAdsNative as native,
+  nativeAdLoadFailure,
+  nativeAdProps,
+} from '../../../test/fakes/google-mobile-ads-native';
 import { sampleConfig } from '../../../test/sample-project';
 import { InterstitialController } from '../../ads/interstitial-controller';
+import { InterstitialPacing } from '../../telemetry/interstitial-pacing';
 import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './port';
 import { adsSdk, fullScreenPresence, LATE_OPEN_WINDOW_MS, SHOW_TIMEOUT_MS } from './index';
 
@@ -56,14 +62,20 @@ describe(`interstitials on ${Platform.OS}`, () => {
     native.loaded();
     expect(callbacks.onLoaded).toHaveBeenCalledTimes(1);
     expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
+    // The serving adapter comes with the loaded ad's response information.
+    const ad: InterstitialAd = callbacks.onLoaded.mock.calls[0]![0];
+    expect(ad.mediationAdapterClassName).toBe(
+      Platform.OS === 'ios' ? ADMOB_ADAPTER.ios : ADMOB_ADAPTER.android,
+    );
   });
 
-  test('an error before loading is a failed load', () => {
+  test('an error before loading is a failed load, and the native ad is released', () => {
     const callbacks = loadCallbacks();
     adsSdk.loadInterstitial(UNIT, callbacks);
     native.failedToLoad();
     expect(callbacks.onFailedToLoad).toHaveBeenCalledTimes(1);
     expect(callbacks.onLoaded).not.toHaveBeenCalled();
+    expect(native.destroyed).toContain(native.loads.at(-1)!.requestId);
   });
 
   test('opened is the impression, closed the dismissal, each once; no time-out after opening', async () => {
@@ -71,6 +83,7 @@ describe(`interstitials on ${Platform.OS}`, () => {
     ad.show();
     await flush();
     native.opened();
+    native.impression();
     native.opened();
     jest.advanceTimersByTime(SHOW_TIMEOUT_MS * 2);
     native.closed();
@@ -80,22 +93,24 @@ describe(`interstitials on ${Platform.OS}`, () => {
     expect(screen.onFailedToShow).not.toHaveBeenCalled();
   });
 
-  test('a show the SDK refuses fails the show, silently on Android after the time-out', async () => {
+  test.each([
+    ['refuses', true],
+    ['does not answer', false],
+  ])('a show the SDK %s fails once, at once or after the time-out', async (_, refused) => {
     const { ad, screen } = loaded();
     ad.show();
     await flush();
-    native.refusedToShow();
-    const reportedAtOnce = Platform.OS === 'ios';
-    expect(screen.onFailedToShow).toHaveBeenCalledTimes(reportedAtOnce ? 1 : 0);
+    if (refused) native.refusedToShow();
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(refused ? 1 : 0);
 
     jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1);
-    expect(screen.onFailedToShow).toHaveBeenCalledTimes(reportedAtOnce ? 1 : 0);
+    expect(screen.onFailedToShow).toHaveBeenCalledTimes(refused ? 1 : 0);
     jest.advanceTimersByTime(1);
     expect(screen.onFailedToShow).toHaveBeenCalledTimes(1);
-    // An ad that still comes up is an impression; its close is no second dismissal.
+    // An ad that still comes up unrefused is an impression; its close is no second dismissal.
     native.opened();
     native.closed();
-    expect(screen.onImpression).toHaveBeenCalledTimes(reportedAtOnce ? 0 : 1);
+    expect(screen.onImpression).toHaveBeenCalledTimes(refused ? 0 : 1);
     expect(screen.onDismissed).not.toHaveBeenCalled();
   });
 
@@ -130,8 +145,9 @@ describe(`interstitials on ${Platform.OS}`, () => {
           events.push(name);
           return Promise.resolve('ok');
         },
+        pacing: new InterstitialPacing(),
+        reportImpression: reports,
       });
-      controller.attachTelemetry({ isEnabled: true, reportAdImpression: reports });
       const unit = new InterstitialAdUnit(UNIT);
       controller.adoptUnits([unit]);
       native.loaded();
@@ -169,10 +185,11 @@ describe(`interstitials on ${Platform.OS}`, () => {
         expect(h.reports).toHaveBeenCalledTimes(impressions);
         expect(h.controller.hasPendingContinuation).toBe(false);
         expect(fullScreenPresence.inFront).toBe(false);
-        // The shown ad's listeners are gone; the unit's next ad is loading.
+        // The shown ad's listeners and native ad are gone; the unit's next ad is loading.
         const released = h.removeAll.mock.contexts as unknown as { _requestId: number }[];
         expect(released.some((ad) => ad._requestId === h.shown.requestId)).toBe(true);
-        expect(h.unit).toMatchObject({ isLoading: true, isLoaded: false });
+        expect(native.destroyed).toContain(h.shown.requestId);
+        expect(h.controller.stateOf(h.unit)).toMatchObject({ isLoading: true, isLoaded: false });
         h.removeAll.mockRestore();
       },
     );
@@ -188,7 +205,7 @@ describe(`interstitials on ${Platform.OS}`, () => {
       jest.advanceTimersByTime(SHOW_TIMEOUT_MS);
 
       expect(proceed).toHaveBeenCalledTimes(1);
-      expect(h.unit).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
+      expect(h.controller.stateOf(h.unit)).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
       expect(native.loads).toHaveLength(loads + 1);
       expect(h.controller.hasPendingContinuation).toBe(false);
       h.removeAll.mockRestore();
@@ -211,14 +228,15 @@ describe('initialise', () => {
 });
 
 describe('native ad load', () => {
-  const props = { responseId: 'r1', headline: 'H', body: 'B', callToAction: 'Go', icon: null };
+  const props = () =>
+    nativeAdProps({ responseId: 'r1', headline: 'H', body: 'B', callToAction: 'Go' });
 
   test('a native ad that arrives after cancel is destroyed and not reported', async () => {
     const destroy = jest.spyOn(
       native.modules.RNGoogleMobileAdsNativeModule as { destroy(): void },
       'destroy',
     );
-    native.nativeAdAnswer = () => Promise.resolve(props);
+    native.nativeAdAnswer = () => Promise.resolve(props());
     const onLoaded = jest.fn();
     adsSdk.loadNativeAd(UNIT, { onLoaded, onFailed: jest.fn() }).cancel();
     await flush();
@@ -226,19 +244,29 @@ describe('native ad load', () => {
     expect(destroy).toHaveBeenCalledWith('r1');
   });
 
-  test('a loaded native ad hands over its assets', async () => {
-    native.nativeAdAnswer = () => Promise.resolve(props);
+  test('a loaded native ad hands over its assets, null where the ad has none', async () => {
+    native.nativeAdAnswer = () => Promise.resolve(props());
     const onLoaded = jest.fn();
     adsSdk.loadNativeAd(UNIT, { onLoaded, onFailed: jest.fn() });
     await flush();
-    expect(onLoaded.mock.calls[0]![0]).toMatchObject({ headline: 'H', body: 'B', iconUrl: null });
+    expect(onLoaded.mock.calls[0]![0]).toMatchObject({
+      headline: 'H',
+      body: 'B',
+      callToAction: 'Go',
+      advertiser: null,
+      store: null,
+      price: null,
+      starRating: null,
+      iconUrl: null,
+    });
   });
 
   test('a failed request reports the failure', async () => {
-    native.nativeAdAnswer = () => Promise.reject(new Error('no fill'));
+    native.nativeAdAnswer = () => Promise.reject(nativeAdLoadFailure());
     const onFailed = jest.fn();
     adsSdk.loadNativeAd(UNIT, { onLoaded: jest.fn(), onFailed });
     await flush();
     expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed.mock.calls[0]![0]).toBeInstanceOf(Error);
   });
 });

@@ -5,6 +5,7 @@ import { FakeHttp } from '../../../test/fakes/fake-http';
 import { emitAppState } from '../../../test/native-app-state';
 import { sampleConfig } from '../../../test/sample-project';
 import { InterstitialController } from '../../ads/interstitial-controller';
+import { InterstitialPacing } from '../../telemetry/interstitial-pacing';
 import { AD_ACTIVITY_GRACE_MS, lifecycleBesideAds } from '../../ads/lifecycle-beside-ads';
 import { InterstitialAdUnit } from '../../config/records';
 import { REPING_DELAY_MS, TelemetryClient } from '../../telemetry/telemetry-client';
@@ -35,10 +36,11 @@ async function launched() {
     clock: systemClock,
     log: () => {},
     logEvent: () => Promise.resolve('ok'),
+    pacing: new InterstitialPacing(),
   });
   new TelemetryClient({
     config: sampleConfig().telemetry,
-    onInterstitialDelay: () => {},
+    pacing: new InterstitialPacing(),
     http,
     clock: systemClock,
     timers: systemTimers,
@@ -88,7 +90,7 @@ describe(`an interstitial's own activity on ${Platform.OS}`, () => {
   test('a background during a show whose ad never comes up is a return', async () => {
     const app = await launched();
     await app.showAd();
-    // The show is refused without a word (Android); the user leaves meanwhile.
+    // The ad never comes up and the SDK says nothing; the user leaves meanwhile.
     await step(3000);
     emitAppState('background');
     await step(AD_ACTIVITY_GRACE_MS + 10_000);

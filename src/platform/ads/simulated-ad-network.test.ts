@@ -4,6 +4,7 @@ import { FakeClock } from '../../../test/fakes/fake-clock';
 import { flushPromises } from '../../../test/fakes/flush-promises';
 import { sampleConfig } from '../../../test/sample-project';
 import { InterstitialController } from '../../ads/interstitial-controller';
+import { InterstitialPacing } from '../../telemetry/interstitial-pacing';
 import {
   createSimulatedAdNetwork,
   simulationSettingsFromQuery,
@@ -157,6 +158,7 @@ describe('simulated ad network', () => {
       clock,
       log: () => {},
       logEvent: (name) => events.push(name),
+      pacing: new InterstitialPacing(),
     });
     let presentation: InterstitialPresentation | null = null;
     sdk.setInterstitialPresenter((p) => (presentation = p));
@@ -172,6 +174,6 @@ describe('simulated ad network', () => {
     presentation!.closed();
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['v3-imp-interstitial-ad']);
-    expect(controller.units[0]!.isLoading).toBe(true);
+    expect(controller.stateOf(controller.units[0]!)!.isLoading).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import {
   REPING_DELAY_MS,
   TelemetryClient,
 } from '../../telemetry/telemetry-client';
+import { InterstitialPacing } from '../../telemetry/interstitial-pacing';
 import { BodyTooLargeError, createFetchHttpClient } from './index';
 import { systemClock, systemRandom, systemTimers } from '../time/clock';
 
@@ -71,7 +72,7 @@ describe(`bounded answers on ${Platform.OS}`, () => {
     const log: string[] = [];
     const telemetry = new TelemetryClient({
       config: sampleConfig().telemetry,
-      onInterstitialDelay: () => {},
+      pacing: new InterstitialPacing(),
       http: createFetchHttpClient(),
       clock: systemClock,
       timers: systemTimers,
