@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
-import { selectedProjectDir } from '../tools/project-files';
-import { servePreview } from '../tools/serve-preview';
+import { selectedProjectDir } from '../tools/project/files';
+import { servePreview } from '../tools/preview/app-server';
 import { fmt, verdict, type Section } from './report';
 import { median } from './stats';
 

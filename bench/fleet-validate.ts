@@ -14,7 +14,7 @@ const TARGET_MS = 60_000;
 
 async function timedValidate(fleetFile: string, jobs?: number): Promise<number> {
   const started = performance.now();
-  const args = ['tsx', 'tools/fleet.ts', 'validate', '--json', fleetFile];
+  const args = ['tsx', 'tools/fleet/main.ts', 'validate', '--json', fleetFile];
   if (jobs) args.push('--jobs', String(jobs));
   try {
     await promisify(execFile)('npx', args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 });

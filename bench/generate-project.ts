@@ -1,6 +1,6 @@
 // Projects of any size, grown from the sample: its own pages, dashboard and About stay, and
 // more pages (each with a dashboard card and search keywords) are cloned from its pages.
-import { seededRandom } from '../tools/seeded-random';
+import { seededRandom } from '../tools/sample/seeded-random';
 import { sampleProjectInput } from '../test/sample-project';
 import type { ProjectInput } from '../src/config/schema';
 

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { servePreview } from '../tools/serve-preview';
+import { servePreview } from '../tools/preview/app-server';
 import {
   APP_WATCHES,
   launchBrowser,

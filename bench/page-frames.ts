@@ -17,9 +17,9 @@ import {
 
 import { findChromium } from '../e2e/chromium';
 import { largePage } from '../e2e/large-page';
-import { prepareAndReport } from '../tools/prepare-project';
-import { DEFAULT_PROJECT, selectedProjectDir } from '../tools/project-files';
-import { servePreview } from '../tools/serve-preview';
+import { prepareAndReport } from '../tools/project/prepare';
+import { DEFAULT_PROJECT, selectedProjectDir } from '../tools/project/files';
+import { servePreview } from '../tools/preview/app-server';
 import { CPU_THROTTLING, DASHBOARD_TITLE, PINNED_PING_ANSWER } from './cold-start';
 import { fmt, verdict, type Section } from './report';
 import { summarize } from './stats';

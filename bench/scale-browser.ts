@@ -9,9 +9,9 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
-import { prepareAndReport } from '../tools/prepare-project';
-import { DEFAULT_PROJECT, selectedProjectDir } from '../tools/project-files';
-import { servePreview } from '../tools/serve-preview';
+import { prepareAndReport } from '../tools/project/prepare';
+import { DEFAULT_PROJECT, selectedProjectDir } from '../tools/project/files';
+import { servePreview } from '../tools/preview/app-server';
 import {
   APP_WATCHES,
   CPU_THROTTLING,

@@ -10,8 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { prepareAndReport } from '../tools/prepare-project';
-import { DEFAULT_PROJECT } from '../tools/project-files';
+import { prepareAndReport } from '../tools/project/prepare';
+import { DEFAULT_PROJECT } from '../tools/project/files';
 import { largePage } from './large-page';
 
 const ROOT = path.resolve(__dirname, '..');

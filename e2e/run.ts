@@ -6,7 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { servePreview } from '../tools/serve-preview';
+import { servePreview } from '../tools/preview/app-server';
 import { findChromium } from './chromium';
 
 const urlOf = (server: http.Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { encode as encodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { seededRandom } from '../tools/seeded-random';
+import { seededRandom } from '../tools/sample/seeded-random';
 
 const PROJECT = path.resolve(__dirname, '..', 'projects', 'kelvana');
 const ASSETS = path.join(PROJECT, 'downloaded_assets');

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readDoctorReport } from './doctor-report';
+import { readDoctorReport } from './expo/doctor-report';
 
 const ROOT = path.resolve(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };

@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readStamp } from '../plugins/prepared-project';
-import { prepareAndReport } from './prepare-project';
-import { selectedProjectDir } from './project-files';
+import { selectedProjectDir } from './project/files';
+import { prepareAndReport } from './project/prepare';
 
 const ROOT = path.resolve(__dirname, '..');
 /** Which project android/ and ios/ were generated for. */
@@ -45,7 +45,7 @@ export function prebuildArgs(
   extra: readonly string[],
 ): { readonly args: readonly string[]; readonly clean: boolean } {
   const clean = generated && !sameProject(marker, current) && !extra.includes('--clean');
-  // The versions are the ones SDK 56 pins; the template's newer recommendation is no news.
+  // The versions are the ones our SDK pins (package.json); the template's newer recommendation is no news.
   const pinned = ['--skip-dependency-update', 'expo,react-native'];
   return { args: ['expo', 'prebuild', ...pinned, ...(clean ? ['--clean'] : []), ...extra], clean };
 }

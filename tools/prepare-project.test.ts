@@ -8,8 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { SAMPLE_DIR } from '../test/sample-project';
-import { checkoutCopy } from './checkout-copy';
+import { checkoutCopy, sampleCustomer } from './preview/checkout-copy';
 
 let root = '';
 const folders: string[] = [];
@@ -52,18 +51,14 @@ const config = async (project: string) => {
 const metro = (project: string) =>
   run(['node', '-e', "require('./metro.config.js')"], { APP_PROJECT: project });
 
-/** A customer: the sample under another name, edited by `edit`. */
+/** A customer: the sample under another name and app id, edited by `edit`. */
 function customer(name: string, edit: (project: any, dir: string) => void = () => {}): string {
-  const dir = fs.mkdtempSync(path.join(path.dirname(root), `${name}-`));
+  const dir = sampleCustomer(root, name, (project, at) => {
+    project.applicationId = `com.example.${name.toLowerCase()}`;
+    project.rate.storeAppId = project.applicationId;
+    edit(project, at);
+  });
   folders.push(dir);
-  fs.cpSync(SAMPLE_DIR, dir, { recursive: true });
-  const file = path.join(dir, 'project.json');
-  const project = JSON.parse(fs.readFileSync(file, 'utf8'));
-  project.appName = name;
-  project.applicationId = `com.example.${name.toLowerCase()}`;
-  project.rate.storeAppId = project.applicationId;
-  edit(project, dir);
-  fs.writeFileSync(file, JSON.stringify(project, null, 2));
   return dir;
 }
 

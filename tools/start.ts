@@ -1,6 +1,6 @@
 // npm start [-- --port N] [dir]: prepares the project for the preview, serves it with Expo's
-// development server and its pages beside it (tools/page-server.ts, on the next port up when
-// free), and prepares it again whenever a file of the project folder changes, so the open
+// development server and its pages beside it (tools/preview/page-server.ts, on the next port up
+// when free), and prepares it again whenever a file of the project folder changes, so the open
 // preview reloads with the edit (or keeps the last good state and lists the problems).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,13 +8,12 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { PAGE_SERVER_FILE } from '../src/platform/web-view/address';
-import { servePages } from './page-server';
-
-import { prepareAndReport, PREPARED_DIR } from './prepare-project';
-import { previewApart } from './preview-apart';
-import { claimPreview } from './preview-lock';
-import { selectedProjectDir } from './project-files';
-import { pagePortNear } from './serve-preview';
+import { selectedProjectDir } from './project/files';
+import { prepareAndReport, PREPARED_COPY } from './project/prepare';
+import { previewApart } from './preview/apart';
+import { pagePortNear } from './preview/app-server';
+import { claimPreview } from './preview/lock';
+import { servePages } from './preview/page-server';
 
 const DEFAULT_PORT = 8081;
 // Where preparation copies the pages, and Expo's server serves its static files from.
@@ -78,7 +77,7 @@ async function main(): Promise<void> {
   );
   expo.on('close', (code) => process.exit(code ?? 0));
 
-  if (fs.realpathSync(dir) === fs.realpathSync(PREPARED_DIR)) return;
+  if (fs.realpathSync(dir) === fs.realpathSync(PREPARED_COPY)) return;
   // Editors save in bursts (temporary file, rename): one preparation after the burst.
   let timer: NodeJS.Timeout | undefined;
   fs.watch(dir, { recursive: true }, () => {

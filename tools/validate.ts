@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { formatProblem } from '../src/config/validation-problem';
-import { selectedProjectDir, validateProjectDir } from './project-files';
+import { selectedProjectDir, validateProjectDir } from './project/files';
 
 /** Validates one folder and prints its outcome; false when it has a problem. */
 function validateOne(dir: string, release: boolean): boolean {

@@ -6,7 +6,7 @@ import {
   keywordActivities,
   referenceSearcher,
 } from '../../test/search-reference';
-import { seededRandom } from '../../tools/seeded-random';
+import { seededRandom } from '../../tools/sample/seeded-random';
 import { SEARCH_OPTIONS } from './search';
 import type { BitapOptions } from './search-bitap';
 import { SearchIndex } from './search-index';

@@ -18,8 +18,8 @@ import { PNG } from 'pngjs';
 import { admobSettings, SK_AD_NETWORK_ITEMS } from '../../plugins/admob-settings';
 import { MARKER as UPLOAD_GUARD } from '../../plugins/with-crash-symbols';
 import { SCHEMES } from '../../plugins/with-link-queries';
-import { selectedProjectDir } from '../../tools/project-files';
-import { faceModule } from '../../tools/font-subset';
+import { selectedProjectDir } from '../../tools/project/files';
+import { faceModule } from '../../tools/project/font-subset';
 
 const REPO = path.resolve(__dirname, '../..');
 const PREBUILD_TIMEOUT_MS = 5 * 60_000;

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { formatPath, type ValidationProblem } from '../../src/config/validation-problem';
-import type { BuildSettings } from '../prepare-project';
+import type { BuildSettings } from '../project/prepare';
 
 // A name becomes a folder name (exports) and a key of the state file: plain letters only.
 const NAME = /^[a-z0-9][a-z0-9._-]{0,63}$/i;

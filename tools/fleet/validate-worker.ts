@@ -1,6 +1,6 @@
-// One customer's validation, run in a worker thread of the fleet's pool.
+// One customer's validation, run in a worker process of fleet validate's pool.
 import type { ValidationProblem } from '../../src/config/validation-problem';
-import { validateProjectDir } from '../project-files';
+import { validateProjectDir } from '../project/files';
 
 export interface ValidateTask {
   readonly name: string;

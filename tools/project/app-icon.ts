@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Project } from '../src/config/schema';
-import type { ValidationProblem } from '../src/config/validation-problem';
+import type { Project } from '../../src/config/schema';
+import type { ValidationProblem } from '../../src/config/validation-problem';
 
 export const MIN_ICON_SIZE = 1024;
 

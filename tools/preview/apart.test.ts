@@ -6,10 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import path from 'node:path';
 
-import { SAMPLE_DIR } from '../test/sample-project';
-import { checkoutCopy } from './checkout-copy';
+import { checkoutCopy, sampleCustomer } from './checkout-copy';
 
 let root = '';
 const started: ChildProcess[] = [];
@@ -43,13 +41,8 @@ function freePort(): Promise<number> {
 }
 
 function customer(name: string): string {
-  const dir = fs.mkdtempSync(path.join(path.dirname(root), `${name}-`));
+  const dir = sampleCustomer(root, name);
   folders.push(dir);
-  fs.cpSync(SAMPLE_DIR, dir, { recursive: true });
-  const file = path.join(dir, 'project.json');
-  const project = JSON.parse(fs.readFileSync(file, 'utf8'));
-  project.appName = name;
-  fs.writeFileSync(file, JSON.stringify(project, null, 2));
   return fs.realpathSync(dir);
 }
 

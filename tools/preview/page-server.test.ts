@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { withBridge } from './page-server';
-import { servePreview } from './serve-preview';
+import { servePreview } from './app-server';
 
 const PAGES = 'downloaded_assets/custompage_1';
 

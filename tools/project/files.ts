@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { parse } from 'lossless-json';
 
-import type { AssetKind } from '../src/config/semantic-checks';
-import { validateProject, type ValidationResult } from '../src/config/validate-project';
-import { formatPath, type ValidationProblem } from '../src/config/validation-problem';
+import type { AssetKind } from '../../src/config/semantic-checks';
+import { validateProject, type ValidationResult } from '../../src/config/validate-project';
+import { formatPath, type ValidationProblem } from '../../src/config/validation-problem';
 import { appIconProblems } from './app-icon';
 import { adSlotWarnings, pageLinkWarnings } from './page-checks';
 

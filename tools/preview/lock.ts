@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const LOCK_FILE = path.resolve(__dirname, '../.expo/preview.json');
+const LOCK_FILE = path.resolve(__dirname, '../../.expo/preview.json');
 
 interface PreviewLock {
   readonly pid: number;

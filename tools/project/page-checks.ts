@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { parse } from 'parse5';
 
-import type { Project } from '../src/config/schema';
-import type { ValidationProblem } from '../src/config/validation-problem';
+import type { Project } from '../../src/config/schema';
+import type { ValidationProblem } from '../../src/config/validation-problem';
 
 const PAGES = 'downloaded_assets/';
 const OWN_SCHEMES = ['tavrinoV3://', 'tavrinov3://'];

@@ -11,9 +11,9 @@ import { buildSync } from 'esbuild';
 import sniffHtmlEncoding from 'html-encoding-sniffer';
 import send from 'send';
 
-import { packagedFilePath } from '../src/platform/web-view/address';
+import { packagedFilePath } from '../../src/platform/web-view/address';
 
-const BRIDGE_SOURCE = path.join(__dirname, '../src/platform/web-view/page-bridge.web.ts');
+const BRIDGE_SOURCE = path.join(__dirname, '../../src/platform/web-view/page-bridge.web.ts');
 
 // The pages' process is kept apart from the app's: a page that hangs or runs out of memory does
 // not take the app's thread with it.

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sampleProject, sampleProjectInput, validated } from '../test/sample-project';
-import { allFaceNames } from '../src/platform/fonts/port';
+import { sampleProject, sampleProjectInput, validated } from '../../test/sample-project';
+import { allFaceNames } from '../../src/platform/fonts/port';
 import { faceModule, usedFonts, writeFontMap } from './font-subset';
 
 /** The sample with every card's title and subtitle in `style`, and optionally no Font Awesome. */
@@ -46,7 +46,9 @@ test('a project without Font Awesome icons bundles no Font Awesome file', () => 
 
 test('every face of the catalogue has its file, so any project style can be served', () => {
   for (const face of allFaceNames()) {
-    expect(fs.existsSync(path.resolve(__dirname, '../node_modules', faceModule(face)))).toBe(true);
+    expect(fs.existsSync(path.resolve(__dirname, '../../node_modules', faceModule(face)))).toBe(
+      true,
+    );
   }
 });
 

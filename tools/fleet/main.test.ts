@@ -9,10 +9,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { generateFleet } from '../bench/generate-fleet';
-import { checkoutCopy } from './checkout-copy';
+import { generateFleet } from '../../bench/generate-fleet';
+import { checkoutCopy } from '../preview/checkout-copy';
 
-const REPO = path.resolve(__dirname, '..');
+const REPO = path.resolve(__dirname, '../..');
 const BROKEN = new Set([3, 17, 41]);
 
 let dir = '';
@@ -30,7 +30,7 @@ async function fleet(
   try {
     const { stdout, stderr } = await promisify(execFile)(
       'npx',
-      ['tsx', 'tools/fleet.ts', ...args],
+      ['tsx', 'tools/fleet/main.ts', ...args],
       {
         cwd: options.cwd ?? REPO,
         encoding: 'utf8',

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { jimpAsync } from '@expo/image-utils';
 import { decode as decodeJpeg } from 'jpeg-js';
 
-import type { Project } from '../src/config/schema';
+import type { Project } from '../../src/config/schema';
 import { pngSize } from './app-icon';
 
 export const SPLASH_MAX_LONG_SIDE = 2778;

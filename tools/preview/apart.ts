@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 /** The checkout's own state that no copy of the app takes: history, installs, build output. */
 export const CHECKOUT_STATE: ReadonlySet<string> = new Set([
   '.git',

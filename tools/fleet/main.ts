@@ -1,0 +1,88 @@
+// npm run fleet -- <verb> <fleet file | project folders...> [flags]: one command over many
+// customers, a verb a file beside this one. validate checks them in parallel; export makes each
+// one's web preview build; build and submit start each one's native builds and store submissions
+// on EAS (resumable); prepare readies one customer for eas by hand.
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { formatProblem } from '../../src/config/validation-problem';
+import { build } from './build';
+import { exportVerb } from './export';
+import { folderCustomers, readFleetFile, type Customer } from './fleet-file';
+import { prepare } from './prepare';
+import { submit } from './submit';
+import { validate } from './validate';
+import { UsageError, type FleetVerb, type Values } from './verb';
+
+const VERBS: Readonly<Record<string, FleetVerb>> = {
+  validate,
+  export: exportVerb,
+  build,
+  submit,
+  prepare,
+};
+
+const USAGE = [
+  'Usage: npm run fleet -- <verb> <fleet file | project folders...> [--only NAME,...] [flags]',
+  ...Object.values(VERBS).map((verb) => `  ${verb.usage}`),
+].join('\n');
+
+function loadCustomers(positionals: readonly string[]): readonly Customer[] {
+  const [first] = positionals;
+  const fleetFile =
+    positionals.length === 1 && fs.statSync(first!, { throwIfNoEntry: false })?.isFile();
+  const result = fleetFile ? readFleetFile(first!) : folderCustomers(positionals);
+  if (result.ok) return result.customers;
+  console.error(`${fleetFile ? first : 'The folders'} do not make a fleet:`);
+  for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
+  process.exit(1);
+}
+
+/** The customers --only names (comma-separated), in the fleet's order; all without it. */
+function selected(customers: readonly Customer[], names: string | undefined): readonly Customer[] {
+  if (names === undefined) return customers;
+  const wanted = names.split(',').map((name) => name.trim());
+  const unknown = wanted.filter((name) => !customers.some((c) => c.name === name));
+  if (unknown.length) throw new UsageError(`--only names no customer: ${unknown.join(', ')}.`);
+  return customers.filter((customer) => wanted.includes(customer.name));
+}
+
+function parse(argv: readonly string[]) {
+  const [name, ...rest] = argv;
+  const verb = name !== undefined && Object.hasOwn(VERBS, name) ? VERBS[name] : undefined;
+  if (!verb) {
+    throw new UsageError(name ? `Unknown verb ${JSON.stringify(name)}.` : 'No verb given.');
+  }
+  const { values, positionals } = parseArgs({
+    args: rest,
+    options: { only: { type: 'string' }, ...verb.options },
+    allowPositionals: true,
+    strict: true,
+  });
+  if (!positionals.length) throw new UsageError('Give a fleet file or project folders.');
+  return { verb, values: values as Values, positionals };
+}
+
+async function main(): Promise<void> {
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+  const { verb, values, positionals } = parsed;
+  try {
+    const customers = selected(loadCustomers(positionals), values.only as string | undefined);
+    process.exit((await verb.run(customers, values)) ? 0 : 1);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n${USAGE}`);
+      process.exit(2);
+    }
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
+void main();
