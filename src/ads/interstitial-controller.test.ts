@@ -264,7 +264,7 @@ describe('interceptNavigation', () => {
   });
 
   test('a navigation that throws on close still releases the ad and loads again', () => {
-    const { sdk, controller, units, state } = setUp();
+    const { sdk, controller, state } = setUp();
     const ad = sdk.completeLoad();
     controller.interceptNavigation(page, () => {
       throw new Error('push failed');

@@ -10,6 +10,8 @@ import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { testStartUpPlatform } from '../../test/test-services';
 import { findActivityByRoute, type DashboardActivity, type PageCard } from '../config/records';
 import { CardView } from '../screens/dashboard/card-view';
+import { Analytics } from '../telemetry/analytics';
+import { CrashReporting } from '../telemetry/crash-reporting';
 import type { Services } from './services';
 import { runInZone } from './start-up';
 
@@ -26,15 +28,18 @@ test("a ping answer's interstitial delay changes when the next interstitial may 
   const ping = http.hold();
   // The services as the start-up builds them, over fakes; the first ping waits for its answer.
   let services: Services | null = null;
+  const analytics = new Analytics();
   await runInZone(
     config,
     testStartUpPlatform({
       clock,
       timers: clock,
+      logEvent: analytics.logEvent,
       ads: { sdk: ads, testAds: null, fullScreen: PRESENCE_WITHOUT_PAUSE },
       http: () => http,
     }),
     (_config, built) => (services = built),
+    { crashReporting: new CrashReporting(), analytics },
   );
   await act(flushPromises);
   expect(services).not.toBeNull();

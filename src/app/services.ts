@@ -1,6 +1,8 @@
 // The services object: the one list of every process-wide service (`Services`) and how each is
 // built, once, over the platform's adapters. The start-up (start-up.ts) calls the builders in its
-// order: the interstitial controller, the telemetry client made from it, then the rest.
+// order: the interstitial controller, the telemetry client made from it, then the rest. Crash
+// reporting and analytics come before all of these, made by the start-up itself: the guarded zone
+// reports to the one before any adapter exists, and the services log through the other.
 import { AdsConsent } from '../ads/ads-consent';
 import type { AdsServices } from '../ads/ads-services';
 import { BannerAdController } from '../ads/banner-ad-controller';
@@ -39,6 +41,7 @@ export interface PlatformDeps {
   readonly timers: Timers;
   readonly random: Random;
   readonly log: DebugLog;
+  /** Analytics' logging: the start-up's `Analytics.logEvent`. */
   readonly logEvent: LogEvent;
   readonly ads: AdsPlatform;
   /** The consent platform when the project gathers consent before ads; null when it is off. */

@@ -8,12 +8,17 @@ import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig, sampleProject } from '../../test/sample-project';
 import { testStartUpPlatform } from '../../test/test-services';
 import { buildAppConfig } from '../config/build-records';
+import { bundledFontCatalogue } from '../config/font-catalogue';
+import type { AppConfig } from '../config/records';
 import type { AnalyticsSdk } from '../platform/analytics/port';
+import type { ZoneErrorHandler } from '../platform/crash-reporter/guarded-zone-port';
 import type { CrashSdk } from '../platform/crash-reporter/port';
 import type { HttpClient } from '../platform/http';
 import type { DeviceInfo } from '../platform/system/device-port';
+import { Analytics } from '../telemetry/analytics';
+import { CrashReporting } from '../telemetry/crash-reporting';
 import type { Services } from './services';
-import { buildConfigurationOrStop, runInZone } from './start-up';
+import { buildConfigurationOrStop, runInZone, startApp } from './start-up';
 
 // Each start-up has records of its own: the ads start binds the units to their holders.
 const sample = sampleConfig();
@@ -28,10 +33,10 @@ interface Options {
 }
 
 /**
- * The real start-up over fakes: every outside call it makes is written to one ordered list, the
- * ads SDK's start is answered when the test says, and the first ping waits for its answer.
+ * The platform's adapters as fakes: every outside call is written to one ordered list, the ads
+ * SDK's start is answered when the test says, and the first ping waits for its answer.
  */
-function startUp(options: Options = {}) {
+function fakePlatform(options: Options = {}) {
   const calls: string[] = [];
   const reported: unknown[] = [];
   const clock = new FakeClock();
@@ -90,19 +95,65 @@ function startUp(options: Options = {}) {
     device,
   });
 
+  return { platform, calls, reported, log, clock, ads, ping };
+}
+
+/** The start-up inside the guarded zone, over the fake platform. */
+function startUp(options: Options = {}) {
+  const fakes = fakePlatform(options);
+  const analytics = new Analytics();
   let services: Services | null = null;
-  const started = runInZone(sampleConfig(), platform, (_config, built) => {
-    calls.push('run UI');
-    services = built;
+  const started = runInZone(
+    sampleConfig(),
+    { ...fakes.platform, logEvent: analytics.logEvent },
+    (_config, built) => {
+      fakes.calls.push('run UI');
+      services = built;
+    },
+    { crashReporting: new CrashReporting(), analytics },
+  );
+  return { ...fakes, started, services: () => services! };
+}
+
+/**
+ * The whole start-up from the entry point, over the bundled project: the toolkit's hooks and the
+ * guarded zone write to the same list as the platform, and the zone's handler is kept.
+ */
+function launch() {
+  const fakes = fakePlatform();
+  let zoneHandler: ZoneErrorHandler | null = null;
+  let uiReporter: ZoneErrorHandler | null = null;
+  let services: Services | null = null;
+  startApp({
+    registerRoot: () => fakes.calls.push('register root'),
+    keepLaunchScreen: () => fakes.calls.push('keep launch screen'),
+    silenceToolkitDebugPrint: () => fakes.calls.push('silence toolkit'),
+    log: fakes.log.log,
+    guardedZone: {
+      install: (handler) => {
+        fakes.calls.push('guarded zone');
+        zoneHandler = handler;
+        // What escapes before crash reporting has its SDK is not reported.
+        handler(new Error('before the SDK'), undefined);
+      },
+    },
+    makePlatform: (config: AppConfig) => {
+      fakes.calls.push(`platform adapters (${config.applicationId})`);
+      return fakes.platform;
+    },
+    uiRunner: (reportError, crashSdk) => {
+      uiReporter = reportError;
+      expect(crashSdk).toBe(fakes.platform.crashSdk);
+      return (_config, built) => {
+        fakes.calls.push('run UI');
+        services = built;
+      };
+    },
   });
   return {
-    calls,
-    reported,
-    log,
-    clock,
-    ads,
-    ping,
-    started,
+    ...fakes,
+    zoneHandler: () => zoneHandler!,
+    uiReporter: () => uiReporter!,
     services: () => services!,
   };
 }
@@ -234,4 +285,55 @@ test('an unknown font family stops the start-up with a clear message', () => {
   expect(lines).toEqual([
     'Start-up stopped: the configuration could not be built: ConfigurationError: Font family "Lato" is not in the font catalogue (card "Rendang Daging Sapi")',
   ]);
+});
+
+describe('from the entry point', () => {
+  test('the root, the launch screen, the records, the guarded zone, then the platform', async () => {
+    const run = launch();
+    await flushPromises();
+    expect(run.calls.slice(0, 6)).toEqual([
+      'register root',
+      'keep launch screen',
+      'silence toolkit',
+      'guarded zone',
+      'platform adapters (id.kelvalabs.kelvana)',
+      'crash reporter start',
+    ]);
+    // The error that escaped before the crash reporter started went nowhere.
+    expect(run.reported).toEqual([]);
+
+    run.ads.answerInitialize();
+    await flushPromises();
+    expect(run.calls.slice(-3)).toEqual([
+      'run UI',
+      'analytics start',
+      'analytics event v3-app-launch',
+    ]);
+    // The zone's handler and the screens' one are the crash reporting's.
+    const escaped = new Error('escaped');
+    const fromScreen = new Error('from a screen');
+    run.zoneHandler()(escaped, undefined);
+    run.uiReporter()(fromScreen, undefined);
+    expect(run.reported).toEqual([escaped, fromScreen]);
+    // The services' events go to analytics.
+    const { activity } = sampleConfig().activities[0]!;
+    await run.services().navigation.navigateGuarded(activity, () => {});
+    expect(run.calls.at(-1)).toBe('analytics event v3-navigation');
+  });
+
+  test('a configuration error stops before the guarded zone, with its line in the debug log', () => {
+    // The project names a family the catalogue does not hold.
+    jest.spyOn(bundledFontCatalogue, 'has').mockReturnValue(false);
+    try {
+      const run = launch();
+      expect(run.calls).toEqual(['register root', 'keep launch screen']);
+      expect(run.log.lines).toEqual([
+        expect.stringMatching(
+          /^Start-up stopped: the configuration could not be built: ConfigurationError: Font family "\w+" is not in the font catalogue/,
+        ),
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });

@@ -67,7 +67,8 @@ export function RatePromptHost() {
   );
   // The dialog's content mounts through a portal, a moment after it is made visible.
   const holdDialogFocus = useCallback(
-    (content: ViewInstance | null) => (content ? holdFocus(content, { onEscape: dismiss }) : undefined),
+    (content: ViewInstance | null) =>
+      content ? holdFocus(content, { onEscape: dismiss }) : undefined,
     [dismiss, holdFocus],
   );
 

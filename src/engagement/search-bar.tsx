@@ -77,7 +77,10 @@ export function SearchBar({ state, colorScheme }: SearchBarProps) {
   }, [open, progress]);
 
   const relay = attachable(state.focusHandle);
-  const attachField = useCallback((field: TextInputInstance | null) => relay?.attach(field), [relay]);
+  const attachField = useCallback(
+    (field: TextInputInstance | null) => relay?.attach(field),
+    [relay],
+  );
 
   if (!open && !drawn) return null;
 

@@ -17,7 +17,6 @@ import type { SearchBarState } from './search';
 import { useScreenSearch } from './search-context';
 import { useSearchBack } from './use-search-back';
 
-
 const services = testServices();
 const bars = new Map<string, SearchBarState>();
 

@@ -19,7 +19,6 @@ import {
 } from '../config/records';
 import { deriveTheme } from '../config/theme';
 import { testServices } from '../../test/test-services';
-import { logAnalyticsEvent } from '../telemetry/analytics';
 import { ActivityScaffold } from './activity-scaffold';
 import { DashboardScaffold } from './dashboard-scaffold';
 
@@ -45,7 +44,6 @@ jest.mock('react-native-paper', () => {
   Menu.Item = paper.Menu.Item;
   return { ...paper, Menu };
 });
-jest.mock('../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
 
 const config = sampleConfig();
 const activities = config.activities.map((entry) => entry.activity);
@@ -55,8 +53,9 @@ const about = activities.find((a): a is AboutActivity => a instanceof AboutActiv
 const ABOUT = appBarAction('about');
 const SEARCH = appBarAction('search');
 
+const logEvent = jest.fn();
 const services = {
-  ...testServices({ logEvent: logAnalyticsEvent }),
+  ...testServices({ logEvent }),
   promptCheck: { schedule: jest.fn(), onDue: () => () => {} },
 };
 const listener = { interceptNavigation: jest.fn(() => false), onNavigated: jest.fn() };
@@ -138,7 +137,7 @@ describe('actions', () => {
     expect(stack().at(-1)).toBe('/about');
     await act(async () => {});
     expect(listener.interceptNavigation).not.toHaveBeenCalled();
-    expect(logAnalyticsEvent).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
   });
 });
 

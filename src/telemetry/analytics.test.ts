@@ -1,5 +1,5 @@
 import type { AnalyticsSdk, EventRecordStatus } from '../platform/analytics/port';
-import { logAnalyticsEvent, setUpAnalytics, type AnalyticsConfig } from './analytics';
+import { Analytics, type AnalyticsConfig } from './analytics';
 
 type Call = [method: string, ...args: unknown[]];
 
@@ -35,7 +35,7 @@ const config: AnalyticsConfig & { appVersion: string } = {
   applicationId: 'id.kelvalabs.kelvana',
 };
 
-describe('setUpAnalytics', () => {
+describe('setUp', () => {
   test.each([
     ['the Android key', { analyticsApiKeyAndroid: '' }],
     ['the iOS key', { analyticsApiKeyIos: '' }],
@@ -43,14 +43,14 @@ describe('setUpAnalytics', () => {
   ])('with %s empty nothing is set up and no launch event is logged', (_, emptied) => {
     const { sdk, calls } = fakeSdk();
     const log = jest.fn();
-    setUpAnalytics({ ...config, ...emptied }, sdk, 'android', log);
+    new Analytics().setUp({ ...config, ...emptied }, sdk, 'android', log);
     expect(calls).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
 
   test('starts with both keys, then sets privacy, identity and version, then logs the launch', () => {
     const { sdk, calls } = fakeSdk();
-    setUpAnalytics(config, sdk, 'android', jest.fn());
+    new Analytics().setUp(config, sdk, 'android', jest.fn());
     expect(calls).toEqual([
       ['start', 'ANDROIDKEY0123456789', 'IOSKEY01234567890123'],
       ['setReportLocation', false],
@@ -75,7 +75,7 @@ describe('setUpAnalytics', () => {
     ['web', 0],
   ])('on %s the location notice is written %i time(s)', (platformOS, times) => {
     const log = jest.fn();
-    setUpAnalytics(config, fakeSdk().sdk, platformOS, log);
+    new Analytics().setUp(config, fakeSdk().sdk, platformOS, log);
     expect(log).toHaveBeenCalledTimes(times);
   });
 
@@ -84,7 +84,7 @@ describe('setUpAnalytics', () => {
       throw new Error('native module missing');
     };
     const { sdk, calls } = fakeSdk({ start: failing, setUserId: failing });
-    expect(() => setUpAnalytics(config, sdk, 'android', jest.fn())).not.toThrow();
+    expect(() => new Analytics().setUp(config, sdk, 'android', jest.fn())).not.toThrow();
     expect(calls.map(([method]) => method)).toEqual([
       'setReportLocation',
       'setIncludeBackgroundSessionsInMetrics',
@@ -95,13 +95,26 @@ describe('setUpAnalytics', () => {
   });
 });
 
-describe('logAnalyticsEvent', () => {
+describe('logEvent', () => {
+  test('before its set-up an event goes nowhere and answers that analytics is off', async () => {
+    const { sdk, calls } = fakeSdk();
+    // Another object's set-up binds that object alone.
+    new Analytics().setUp(config, sdk, 'android', jest.fn());
+    calls.length = 0;
+    const { logEvent } = new Analytics();
+    await expect(logEvent('v3-navigation', { to: 'AboutActivity' })).resolves.toBe(
+      'analyticsDisabled',
+    );
+    expect(calls).toEqual([]);
+  });
+
   test('events after a stopped set-up still go to the SDK as they are', async () => {
     const { sdk, calls } = fakeSdk();
-    setUpAnalytics({ ...config, analyticsApiKeyIos: '' }, sdk, 'ios', jest.fn());
-    await expect(logAnalyticsEvent('v3-navigation', { to: 'AboutActivity' })).resolves.toBe(
-      'recorded',
-    );
+    const analytics = new Analytics();
+    // The services hold the function alone.
+    const { logEvent } = analytics;
+    analytics.setUp({ ...config, analyticsApiKeyIos: '' }, sdk, 'ios', jest.fn());
+    await expect(logEvent('v3-navigation', { to: 'AboutActivity' })).resolves.toBe('recorded');
     expect(calls).toEqual([['logEvent', 'v3-navigation', { to: 'AboutActivity' }]]);
   });
 
@@ -114,9 +127,15 @@ describe('logAnalyticsEvent', () => {
       },
     ],
   ])('a failing logging that %s is lost, reported as failed', async (_, logEvent) => {
-    setUpAnalytics({ ...config, analyticsApiKeyAndroid: '' }, fakeSdk({ logEvent }).sdk, 'ios');
+    const analytics = new Analytics();
+    analytics.setUp(
+      { ...config, analyticsApiKeyAndroid: '' },
+      fakeSdk({ logEvent }).sdk,
+      'ios',
+      jest.fn(),
+    );
     await expect(
-      logAnalyticsEvent('v3-imp-banner-ad', { name: 'adMobBanner' }),
+      analytics.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' }),
     ).resolves.toBe<EventRecordStatus>('failed');
   });
 });

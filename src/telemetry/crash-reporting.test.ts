@@ -1,10 +1,9 @@
 import { sampleConfig } from '../../test/sample-project';
 import type { CrashEvent, CrashSdk, CrashSdkOptions } from '../platform/crash-reporter/port';
 import {
+  CrashReporting,
   crashSdkOptions,
   releaseName,
-  reportUncaughtError,
-  startCrashReporting,
   tagWithActivityHint,
 } from './crash-reporting';
 
@@ -52,11 +51,11 @@ test('the SDK is given exactly the DSN, the release, the sample rate and the hoo
   });
 });
 
-describe('startCrashReporting', () => {
+describe('start', () => {
   test('runs the app runner once after init, inside the capture, then sets the scope in order', async () => {
     const sdk = new FakeCrashSdk();
     const appRunner = jest.fn(() => sdk.calls.push('appRunner'));
-    await startCrashReporting(config, appRunner, sdk);
+    await new CrashReporting().start(config, appRunner, sdk);
 
     expect(appRunner).toHaveBeenCalledTimes(1);
     expect(sdk.calls).toEqual([
@@ -76,7 +75,7 @@ describe('startCrashReporting', () => {
     const sdk = new FakeCrashSdk();
     sdk.failInit = true;
     const appRunner = jest.fn();
-    await expect(startCrashReporting(config, appRunner, sdk)).rejects.toThrow('bad dsn');
+    await expect(new CrashReporting().start(config, appRunner, sdk)).rejects.toThrow('bad dsn');
     expect(appRunner).toHaveBeenCalledTimes(1);
     expect(sdk.calls).toEqual(['init']);
   });
@@ -111,20 +110,20 @@ describe('tagWithActivityHint', () => {
 
 describe('reportUncaughtError', () => {
   test('before the SDK is handed over, nothing is reported', async () => {
-    let fresh: typeof import('./crash-reporting') | undefined;
-    jest.isolateModules(() => {
-      // A fresh copy of the module, as no start-up has run in it.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      fresh = require('./crash-reporting');
-    });
-    await expect(fresh!.reportUncaughtError(new Error('early'))).resolves.toBeUndefined();
+    const sdk = new FakeCrashSdk();
+    // Another object's start hands its SDK to that object alone.
+    await new CrashReporting().start(config, () => {}, sdk);
+    const fresh = new CrashReporting();
+    await expect(fresh.reportUncaughtError(new Error('early'))).resolves.toBeUndefined();
+    expect(sdk.captured).toEqual([]);
   });
 
   test('hands the error and its stack to the SDK, with no hint', async () => {
     const sdk = new FakeCrashSdk();
-    await startCrashReporting(config, () => {}, sdk);
+    const reporting = new CrashReporting();
+    await reporting.start(config, () => {}, sdk);
     const error = new TypeError('boom');
-    await reportUncaughtError(error, 'at screen.tsx:1');
+    await reporting.reportUncaughtError(error, 'at screen.tsx:1');
     expect(sdk.captured).toEqual([[error, 'at screen.tsx:1']]);
   });
 
@@ -133,7 +132,8 @@ describe('reportUncaughtError', () => {
     sdk.captureException = () => {
       throw new Error('sdk broken');
     };
-    await startCrashReporting(config, () => {}, sdk);
-    await expect(reportUncaughtError(new Error('boom'), '')).resolves.toBeUndefined();
+    const reporting = new CrashReporting();
+    await reporting.start(config, () => {}, sdk);
+    await expect(reporting.reportUncaughtError(new Error('boom'), '')).resolves.toBeUndefined();
   });
 });

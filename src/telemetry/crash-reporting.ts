@@ -25,39 +25,40 @@ export function crashSdkOptions(config: AppConfig): CrashSdkOptions {
   };
 }
 
-// The SDK that uncaught errors go to; unset until the start-up has handed one over.
-let reporter: CrashSdk | null = null;
-
 /**
- * Starts the SDK, runs the app runner once inside its capture, then sets the user and tags.
- * Should the SDK fail to start, the app runner still runs (uncaptured) and the failure is
- * rethrown for the guarded zone.
+ * The crash reporter of a launch: made before the guarded zone exists and handed to it, so an
+ * error that escapes before the SDK has been handed over is simply not reported.
  */
-export async function startCrashReporting(
-  config: AppConfig,
-  appRunner: () => void,
-  sdk: CrashSdk,
-): Promise<void> {
-  reporter = sdk;
-  try {
-    sdk.init(crashSdkOptions(config));
-  } catch (error) {
-    appRunner();
-    throw error;
-  }
-  sdk.runInCapture(appRunner);
-  sdk.setUser({ id: config.monitoring.userId });
-  sdk.setTag('builderVersion', config.builderVersion);
-  sdk.setTag('appId', config.applicationId);
-  sdk.setTag('appVersion', config.appVersion);
-  sdk.setTag('versionCode', String(config.versionCode));
-}
+export class CrashReporting {
+  private sdk: CrashSdk | null = null;
 
-/** The guarded zone's handler: hands the error and its stack to the SDK, with no hint. */
-export async function reportUncaughtError(error: unknown, stack?: string): Promise<void> {
-  try {
-    reporter?.captureException(error, stack);
-  } catch {
-    // The handler must not throw: a failing SDK would feed its own error back here.
+  /**
+   * Starts the SDK, runs the app runner once inside its capture, then sets the user and tags.
+   * Should the SDK fail to start, the app runner still runs (uncaptured) and the failure is
+   * rethrown for the guarded zone.
+   */
+  async start(config: AppConfig, appRunner: () => void, sdk: CrashSdk): Promise<void> {
+    this.sdk = sdk;
+    try {
+      sdk.init(crashSdkOptions(config));
+    } catch (error) {
+      appRunner();
+      throw error;
+    }
+    sdk.runInCapture(appRunner);
+    sdk.setUser({ id: config.monitoring.userId });
+    sdk.setTag('builderVersion', config.builderVersion);
+    sdk.setTag('appId', config.applicationId);
+    sdk.setTag('appVersion', config.appVersion);
+    sdk.setTag('versionCode', String(config.versionCode));
+  }
+
+  /** The guarded zone's handler: hands the error and its stack to the SDK, with no hint. */
+  async reportUncaughtError(error: unknown, stack?: string): Promise<void> {
+    try {
+      this.sdk?.captureException(error, stack);
+    } catch {
+      // The handler must not throw: a failing SDK would feed its own error back here.
+    }
   }
 }

@@ -205,7 +205,11 @@ describe(`interstitials on ${Platform.OS}`, () => {
       jest.advanceTimersByTime(SHOW_TIMEOUT_MS);
 
       expect(proceed).toHaveBeenCalledTimes(1);
-      expect(h.controller.stateOf(h.unit)).toMatchObject({ ad: null, isLoading: true, isLoaded: false });
+      expect(h.controller.stateOf(h.unit)).toMatchObject({
+        ad: null,
+        isLoading: true,
+        isLoaded: false,
+      });
       expect(native.loads).toHaveLength(loads + 1);
       expect(h.controller.hasPendingContinuation).toBe(false);
       h.removeAll.mockRestore();

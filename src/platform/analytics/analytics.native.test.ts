@@ -7,7 +7,7 @@ import type { AnalyticsSdk } from './port';
 // module from NativeModules as it loads, so the adapter is loaded after the fake is in place.
 (NativeModules as Record<string, unknown>).ReactNativeFlurry = native.module;
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { setUpAnalytics, logAnalyticsEvent } =
+const { Analytics } =
   require('../../telemetry/analytics') as typeof import('../../telemetry/analytics');
 const { analyticsSdk } = require('./index') as { analyticsSdk: AnalyticsSdk };
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 describe(`Flurry on ${Platform.OS}`, () => {
   test("the set-up reaches the native module in order, started with the platform's key", () => {
-    setUpAnalytics(config, analyticsSdk, Platform.OS, () => {});
+    new Analytics().setUp(config, analyticsSdk, Platform.OS, () => {});
     expect(native.calls).toEqual([
       ['initBuilder'],
       ['build', Platform.OS === 'android' ? 'ANDROIDKEY0123456789' : 'IOSKEY01234567890123'],
@@ -44,20 +44,26 @@ describe(`Flurry on ${Platform.OS}`, () => {
   });
 
   test('event parameters reach the native side as a map of strings, whatever a caller passed', async () => {
-    setUpAnalytics(config, analyticsSdk, Platform.OS, () => {});
+    const analytics = new Analytics();
+    analytics.setUp(config, analyticsSdk, Platform.OS, () => {});
     native.calls.length = 0;
     const loose = { to: 'DashboardActivity', count: 2, shown: true } as unknown as Record<
       string,
       string
     >;
-    await expect(logAnalyticsEvent('v3-navigation', loose)).resolves.toBe('recorded');
+    await expect(analytics.logEvent('v3-navigation', loose)).resolves.toBe('recorded');
     expect(native.calls).toEqual([
       ['logEventParams', 'v3-navigation', { to: 'DashboardActivity', count: '2', shown: 'true' }],
     ]);
   });
 
   test('an empty key leaves Flurry untouched', () => {
-    setUpAnalytics({ ...config, analyticsApiKeyAndroid: '' }, analyticsSdk, Platform.OS, () => {});
+    new Analytics().setUp(
+      { ...config, analyticsApiKeyAndroid: '' },
+      analyticsSdk,
+      Platform.OS,
+      () => {},
+    );
     expect(native.calls).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { sampleConfig } from '../../../test/sample-project';
 type Modules = {
   sentryCore: typeof import('@sentry/core');
   crashSdk: import('./port').CrashSdk;
-  reportUncaughtError: typeof import('../../telemetry/crash-reporting').reportUncaughtError;
 };
 
 interface ErrorUtilsLike {
@@ -89,13 +88,14 @@ async function launch(dev: boolean, envelopes: string[]): Promise<Modules> {
   const { guardedZone } = require('./guarded-zone') as typeof import('./guarded-zone');
   const { createCrashSdk } = require('./index') as typeof import('.');
   const crashSdk = createCrashSdk();
-  const reporting =
+  const { CrashReporting } =
     require('../../telemetry/crash-reporting') as typeof import('../../telemetry/crash-reporting');
   const sentryCore = require('@sentry/core') as typeof import('@sentry/core');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  const reporting = new CrashReporting();
   guardedZone.install((error, stack) => void reporting.reportUncaughtError(error, stack));
-  await reporting.startCrashReporting(sampleConfig(), () => {}, crashSdk);
-  return { sentryCore, crashSdk, reportUncaughtError: reporting.reportUncaughtError };
+  await reporting.start(sampleConfig(), () => {}, crashSdk);
+  return { sentryCore, crashSdk };
 }
 
 afterEach(() => {

@@ -78,12 +78,13 @@ async function launch(): Promise<Launched> {
     require('./browser-crash-sdk') as typeof import('./browser-crash-sdk');
   const { guardedZone } = require('./guarded-zone.web') as typeof import('./guarded-zone.web');
   const { createCrashSdk } = require('./index.web') as typeof import('./index.web');
-  const reporting =
+  const { CrashReporting } =
     require('../../telemetry/crash-reporting') as typeof import('../../telemetry/crash-reporting');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const crashSdk = createCrashSdk(() => Promise.resolve(browserCrashSdk()));
+  const reporting = new CrashReporting();
   guardedZone.install((error, stack) => void reporting.reportUncaughtError(error, stack));
-  await reporting.startCrashReporting(config, () => {}, crashSdk);
+  await reporting.start(config, () => {}, crashSdk);
   return { browser, sentry, crashSdk, sent };
 }
 

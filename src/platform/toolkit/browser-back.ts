@@ -1,6 +1,6 @@
 import type { BrowserBack } from './browser-back-port';
 
 // The hardware back and the back gesture reach the navigator directly.
-export const browserBack: BrowserBack = {
-  watch: () => () => undefined,
-};
+export function createBrowserBack(): BrowserBack {
+  return { watch: () => () => undefined };
+}

@@ -91,17 +91,9 @@ export class BrowserBackStack implements BrowserBack {
   }
 }
 
-function windowBrowserBack(): BrowserBack {
+/** The window's back button; made once, at start-up. */
+export function createBrowserBack(): BrowserBack {
   const stack = new BrowserBackStack(window.history);
   window.addEventListener('popstate', (event) => stack.popped(event.state));
   return stack;
 }
-
-let shared: BrowserBack | null = null;
-
-export const browserBack: BrowserBack = {
-  watch: (onBack) => {
-    shared ??= windowBrowserBack();
-    return shared.watch(onBack);
-  },
-};

@@ -7,12 +7,9 @@ import { renderScreen, withPageFields } from '../../../test/screen-harness';
 import { sampleConfig } from '../../../test/sample-project';
 import { CustomPageActivity, type AppConfig } from '../../config/records';
 import { testServices } from '../../../test/test-services';
-import { logAnalyticsEvent } from '../../telemetry/analytics';
 import { ActivityScaffold } from '../activity-scaffold';
 
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
-jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
-
 
 const config = sampleConfig();
 const pages = config.activities
@@ -21,8 +18,9 @@ const pages = config.activities
 const page = pages.find((p) => p.title === 'Soto Ayam Lamongan')!;
 
 const browserBack = new FakeBrowserBack();
+const logEvent = jest.fn();
 const services = {
-  ...testServices({ logEvent: logAnalyticsEvent, browserBack }),
+  ...testServices({ logEvent, browserBack }),
   promptCheck: { schedule: jest.fn(), onDue: () => () => {} },
 };
 const listener = { interceptNavigation: jest.fn(() => false), onNavigated: jest.fn() };
@@ -81,7 +79,7 @@ test('an item closes the drawer, then opens its activity through the navigation 
 
   await nextTask();
   expect(listener.interceptNavigation).toHaveBeenCalledWith(target, expect.any(Function));
-  expect(logAnalyticsEvent).toHaveBeenCalledWith('v3-navigation', { to: 'CustomPageActivity' });
+  expect(logEvent).toHaveBeenCalledWith('v3-navigation', { to: 'CustomPageActivity' });
   expect(stack()).toEqual([page.route, target.route]);
 
   // Back on the page, the drawer is closed.
@@ -104,7 +102,7 @@ test('the About row closes the drawer and pushes "/about" straight on the naviga
   expect(stack()).toEqual([page.route, '/about']);
   // No listener asked, no event logged.
   expect(listener.interceptNavigation).not.toHaveBeenCalled();
-  expect(logAnalyticsEvent).not.toHaveBeenCalled();
+  expect(logEvent).not.toHaveBeenCalled();
   act(() => navigator.goBack());
   expect(screen.queryByTestId('drawer-panel')).toBeNull();
 });

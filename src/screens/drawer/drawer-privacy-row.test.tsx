@@ -12,7 +12,6 @@ import { CustomPageActivity } from '../../config/records';
 import { ActivityScaffold } from '../activity-scaffold';
 
 jest.mock('../../ads/banner-slot', () => ({ BannerSlot: () => null }));
-jest.mock('../../telemetry/analytics', () => ({ logAnalyticsEvent: jest.fn() }));
 
 const config = sampleConfig();
 const page = config.activities
