@@ -1,4 +1,5 @@
 // Holds the banner units and picks the banner of each screen's bottom strip.
+import { AdoptedUnits } from './adopted-units';
 import { BANNER_SLOT, type ActivityConfig, type BannerAdUnit } from '../config/records';
 import { systemRandom, type Random } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
@@ -42,33 +43,24 @@ export interface BannerAdControllerDeps {
 }
 
 export class BannerAdController implements NavigationListener {
-  private readonly unitList: BannerAdUnit[] = [];
+  private readonly adopted = new AdoptedUnits<BannerAdUnit>();
   private readonly random: Random;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: BannerAdControllerDeps) {
     this.random = deps.random ?? systemRandom;
   }
 
   get units(): readonly BannerAdUnit[] {
-    return this.unitList;
+    return this.adopted.all;
   }
 
-  /** The units handed out at start-up; a unit handed out twice is a fault. */
+  /** The units handed out at start-up; a screen already up builds its strip again. */
   adoptUnits(units: readonly BannerAdUnit[]): void {
-    if (units.some((unit) => this.unitList.includes(unit))) {
-      throw new Error('Ad unit controller is already set');
-    }
-    this.unitList.push(...units);
-    // A screen already up builds its strip again (the ads may start after consent).
-    for (const listener of [...this.listeners]) listener();
+    this.adopted.adopt(units);
   }
 
   /** Called when units have been handed out. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.adopted.subscribe;
 
   /** A banner never holds a navigation back. */
   interceptNavigation(): boolean {
@@ -79,7 +71,7 @@ export class BannerAdController implements NavigationListener {
 
   /** The pick for one build of a screen's banner strip; each build picks anew. */
   bannerSlot(activity: Pick<ActivityConfig, 'showBanner' | 'bannerSlots'>): BannerSlot {
-    return pickBannerUnit(activity, this.unitList, this.random);
+    return pickBannerUnit(activity, this.adopted.all, this.random);
   }
 
   onBannerImpression(unit: BannerAdUnit, banner?: BannerImpressionInfo): void {

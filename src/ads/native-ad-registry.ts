@@ -1,5 +1,6 @@
 // Native ads: the registry of units, the pick of a dashboard card's unit, and the card body's
 // load state with the host that drives one load.
+import { AdoptedUnits } from './adopted-units';
 import { NATIVE_SLOT, type ActivityConfig, type NativeAdUnit } from '../config/records';
 import type { AdsSdk, NativeAd, NativeAdRequest } from '../platform/ads/port';
 import { systemRandom, type Random } from '../platform/time/clock';
@@ -23,36 +24,31 @@ export interface NativeAdRegistryDeps {
 }
 
 export class NativeAdRegistry {
-  private readonly unitList: NativeAdUnit[] = [];
+  private readonly adopted = new AdoptedUnits<NativeAdUnit>();
   private readonly random: Random;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: NativeAdRegistryDeps) {
     this.random = deps.random ?? systemRandom;
   }
 
   get units(): readonly NativeAdUnit[] {
-    return this.unitList;
+    return this.adopted.all;
   }
 
+  /** The units handed out at start-up; a card already up without an ad picks one now. */
   adoptUnits(units: readonly NativeAdUnit[]): void {
-    this.unitList.push(...units);
-    // A card already up without an ad picks one now (the ads may start after consent).
-    for (const listener of [...this.listeners]) listener();
+    this.adopted.adopt(units);
   }
 
   /** Called when units have been handed out. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.adopted.subscribe;
 
   /** A uniformly random eligible unit, or null without slots or units. */
   pickUnit(dashboard: Pick<ActivityConfig, 'nativeAdSlots'>): NativeAdUnit | null {
     const slots = dashboard.nativeAdSlots;
-    if (slots === null || this.unitList.length === 0) return null;
+    if (slots === null || this.adopted.all.length === 0) return null;
     if (!slots.slots.includes(NATIVE_SLOT)) return null;
-    return pickUniform(this.unitList, this.random) ?? null;
+    return pickUniform(this.adopted.all, this.random) ?? null;
   }
 
   createNativeAdView(

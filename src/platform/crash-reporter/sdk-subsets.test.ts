@@ -180,10 +180,7 @@ describe.each([
   });
 
   test("the attribute names are the conventions package's own", () => {
-    const subset = fs.readFileSync(
-      path.join(__dirname, 'sdk-subsets', platform === 'web' ? 'web' : 'native', 'attributes.js'),
-      'utf8',
-    );
+    const subset = fs.readFileSync(path.join(__dirname, 'sdk-subsets', 'attributes.js'), 'utf8');
     const names = Object.fromEntries(
       [...subset.matchAll(/export const (\w+) = '([^']*)'/g)].map(([, name, value]) => [
         name,

@@ -39,31 +39,21 @@ export function useRunAction(): (action: AppBarAction) => void {
 export function LeadingAction({ kind, color }: { kind: LeadingButton; color: string }) {
   const navigation = useNavigation();
   const drawer = useDrawerControl();
-  if (kind === 'menu') {
-    return (
-      <Appbar.Action
-        icon={iconOf(MENU_ICON)}
-        size={ICON_SIZE}
-        style={styles.button}
-        color={color}
-        accessibilityLabel="Open navigation menu"
-        onPress={() => drawer?.open()}
-      />
-    );
-  }
-  if (kind === 'back') {
-    return (
-      <Appbar.Action
-        icon={iconOf(BACK_ICON)}
-        size={ICON_SIZE}
-        style={styles.button}
-        color={color}
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-      />
-    );
-  }
-  return null;
+  if (kind === 'none') return null;
+  const { icon, label, onPress } =
+    kind === 'menu'
+      ? { icon: MENU_ICON, label: 'Open navigation menu', onPress: () => drawer?.open() }
+      : { icon: BACK_ICON, label: 'Back', onPress: () => navigation.goBack() };
+  return (
+    <Appbar.Action
+      icon={iconOf(icon)}
+      size={ICON_SIZE}
+      style={styles.button}
+      color={color}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
 }
 
 export function ActionIconButton({

@@ -1,6 +1,7 @@
 // Where the bundler (and Jest, so tests run what ships) takes the crash SDK's packages from: each
-// package name goes to its subset in the platform's folder beside this file (web/, native/),
-// which names the packages' own files that the platform's adapter reaches.
+// package name goes to its subset in the platform's folder beside this file (web/, native/), or
+// one beside it that every platform shares, which names the packages' own files that the
+// platform's adapter reaches.
 /* global __dirname */
 const path = require('node:path');
 
@@ -11,6 +12,9 @@ const SUBSETS = {
   '@sentry/browser': 'browser.js',
   '@sentry/react': 'react.js',
   '@sentry/browser-utils': 'browser-utils.js',
+};
+/** Subsets that are the same on every platform, beside this file. */
+const SHARED = {
   // One module of every attribute name the service knows (300 kB) for the few the SDK files use.
   '@sentry/conventions/attributes': 'attributes.js',
 };
@@ -31,6 +35,8 @@ const HERE = 'src/platform/crash-reporter/sdk-subsets';
 function crashSdkFile(moduleName, origin, nodeModules, platform) {
   const subset = SUBSETS[moduleName];
   if (subset) return path.join(subsetDir(platform), subset);
+  const shared = SHARED[moduleName];
+  if (shared) return path.join(__dirname, shared);
   if (BUILDS.some(([esm]) => moduleName.startsWith(esm))) return path.join(nodeModules, moduleName);
   if (moduleName === REPLAY_REQUEST && origin.endsWith(RN_CLIENT)) return NO_MOBILE_REPLAY;
   return null;
@@ -41,6 +47,8 @@ function jestModuleNameMapper(platform) {
   const mapper = {};
   const dir = `<rootDir>/${HERE}/${platform === 'web' ? 'web' : 'native'}`;
   for (const [name, file] of Object.entries(SUBSETS)) mapper[`^${name}$`] = `${dir}/${file}`;
+  for (const [name, file] of Object.entries(SHARED))
+    mapper[`^${name}$`] = `<rootDir>/${HERE}/${file}`;
   for (const [esm, cjs] of BUILDS) mapper[`^${esm}(.*)$`] = `<rootDir>/node_modules/${cjs}$1`;
   // Only React Native's client asks for this file by this relative name.
   mapper['^\\./replay/mobilereplay$'] = `<rootDir>/${HERE}/no-mobile-replay.js`;
