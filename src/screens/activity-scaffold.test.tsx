@@ -155,7 +155,7 @@ test('typing in the opened search bar cross-fades the body with the results', as
   // The bar's opening and the cross-fade run on the fake clock.
   jest.useFakeTimers();
   await renderFrame(withPageFields(page, { actions: [SEARCH] }));
-  const body = screen.getByTestId('frame-body');
+  const body = screen.getByTestId('scaffold-body');
   expect(body.props['aria-hidden']).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'soto');
@@ -167,7 +167,7 @@ test('typing in the opened search bar cross-fades the body with the results', as
 });
 
 describe('prompt check', () => {
-  // A parent that rebuilds the frame on demand.
+  // A parent that rebuilds the scaffold on demand.
   function Rebuilding({ frame }: { frame: () => React.ReactElement }) {
     const [builds, setBuilds] = useState(0);
     return (

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 
 import type { ActivityConfig } from '../config/records';
-import { ActivityAppBar } from './frame/activity-app-bar';
-import { ScreenFrame } from './frame/screen-frame';
+import { ActivityAppBar } from './scaffold/activity-app-bar';
+import { ScreenScaffold } from './scaffold/screen-scaffold';
 
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;
@@ -13,13 +13,13 @@ export interface ActivityScaffoldProps {
 
 export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) {
   return (
-    <ScreenFrame
+    <ScreenScaffold
       activity={activity}
       header={({ theme, searchBar }) => (
         <ActivityAppBar activity={activity} theme={theme} searchBar={searchBar} />
       )}
     >
       {children}
-    </ScreenFrame>
+    </ScreenScaffold>
   );
 }

@@ -91,7 +91,7 @@ test.each([
     expect(translateY()).toBe(-0);
     expect(toolbarOpacity()).toBe(1);
     expect(elevation()).toBe(0);
-    // Scrolling moves the header; it is no rebuild of the frame.
+    // Scrolling moves the header; it is no rebuild of the scaffold.
     expect(services.promptCheck.schedule).toHaveBeenCalledTimes(checks);
   },
 );

@@ -5,9 +5,9 @@ import { Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '../config/records';
-import { DashboardHeader } from './frame/dashboard-header';
-import { headerExtent, headerScrolledBy, headerToolbarOpacity } from './frame/frame-layout';
-import { ScreenFrame } from './frame/screen-frame';
+import { DashboardHeader } from './scaffold/dashboard-header';
+import { headerExtent, headerScrolledBy, headerToolbarOpacity } from './scaffold/scaffold-layout';
+import { ScreenScaffold } from './scaffold/screen-scaffold';
 
 /** What the dashboard body's scroll view takes from the frame. */
 export interface DashboardScrollProps {
@@ -61,7 +61,7 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
   const scroll: DashboardScrollProps = { onScroll, scrollEventThrottle: 16, headerHeight };
 
   return (
-    <ScreenFrame
+    <ScreenScaffold
       activity={activity}
       // First in reading and focus order; drawn over the body by its z-index.
       header={({ theme, searchBar }) => (
@@ -80,6 +80,6 @@ export function DashboardScaffold({ activity, children }: DashboardScaffoldProps
       resultsLayout="dashboard"
     >
       {children(scroll)}
-    </ScreenFrame>
+    </ScreenScaffold>
   );
 }

@@ -9,7 +9,7 @@ import { useOpenSearch } from '../../engagement/search-context';
 import { useDrawerControl } from '../../navigation/drawer-control';
 import { Icon } from '../icon';
 import { materialIcon } from '../icon-font';
-import type { LeadingButton } from './frame-layout';
+import type { LeadingButton } from './scaffold-layout';
 
 const ICON_SIZE = 24;
 const MENU_ICON = materialIcon(0xe5d2);

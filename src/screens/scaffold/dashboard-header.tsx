@@ -9,7 +9,7 @@ import type { DashboardActivity } from '../../config/records';
 import { cssColor, type ThemeConfig } from '../../config/theme';
 import type { SearchBarState } from '../../engagement/search';
 import { ActionIconButton, LeadingAction, useRunAction } from './app-bar-buttons';
-import { headerElevation, headerExtent, leadingButton, TOOLBAR_HEIGHT } from './frame-layout';
+import { headerElevation, headerExtent, leadingButton, TOOLBAR_HEIGHT } from './scaffold-layout';
 import { SearchLayer } from './search-layer';
 
 export interface DashboardHeaderProps {

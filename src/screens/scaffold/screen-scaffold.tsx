@@ -16,15 +16,15 @@ import { ScreenTheme } from '../paper-theme';
 import { BodyCrossFade } from './body-cross-fade';
 import type { BodyCrossFadeProps } from './body-cross-fade-props';
 import { BottomStrip } from './bottom-strip';
-import { hasDrawer } from './frame-layout';
+import { hasDrawer } from './scaffold-layout';
 
-/** What the frame hands its header. */
+/** What the scaffold hands its header. */
 export interface HeaderParts {
   readonly theme: ThemeConfig;
   readonly searchBar: SearchBarState;
 }
 
-export interface ScreenFrameProps {
+export interface ScreenScaffoldProps {
   readonly activity: ActivityConfig;
   /** Drawn first, above the body; a header that places itself may lie over it. */
   readonly header: (parts: HeaderParts) => ReactNode;
@@ -34,20 +34,20 @@ export interface ScreenFrameProps {
   readonly children: ReactNode;
 }
 
-export function ScreenFrame({
+export function ScreenScaffold({
   activity,
   header,
   resultsStyle,
   resultsLayout,
   children,
-}: ScreenFrameProps) {
+}: ScreenScaffoldProps) {
   const config = useAppConfig();
   const theme = screenTheme(config, activity);
   const search = useScreenSearch();
   useSearchBack(search.bar);
   // The browser's back button is the system back on every screen.
   useBrowserBack();
-  // No dependency list: one more check after every build of the frame.
+  // No dependency list: one more check after every build of the scaffold.
   const { promptCheck } = useEngagementServices();
   useEffect(() => {
     promptCheck.schedule();
@@ -56,7 +56,7 @@ export function ScreenFrame({
     <ScreenTheme theme={theme}>
       <SearchProvider search={search}>
         <View
-          testID="screen-frame"
+          testID="screen-scaffold"
           style={[styles.root, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
         >
           <DrawerHost

@@ -13,7 +13,7 @@ import {
   OverflowMenuButton,
   useRunAction,
 } from './app-bar-buttons';
-import { appBarElevation, leadingButton, splitActions, TOOLBAR_HEIGHT } from './frame-layout';
+import { appBarElevation, leadingButton, splitActions, TOOLBAR_HEIGHT } from './scaffold-layout';
 import { SearchLayer } from './search-layer';
 
 export interface ActivityAppBarProps {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ColorSchemeConfig } from '../../config/records';
 import type { SearchBarState } from '../../engagement/search';
 import { SearchBar } from '../../engagement/search-bar';
-import { TOOLBAR_HEIGHT } from './frame-layout';
+import { TOOLBAR_HEIGHT } from './scaffold-layout';
 
 export interface SearchLayerProps {
   readonly state: SearchBarState;

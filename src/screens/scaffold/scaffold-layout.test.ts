@@ -5,7 +5,7 @@ import {
   headerToolbarOpacity,
   leadingButton,
   splitActions,
-} from './frame-layout';
+} from './scaffold-layout';
 
 const OPAQUE = 0xff206150;
 const TRANSLUCENT = 0xfe206150;

@@ -6,7 +6,7 @@ import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSearchResultsShown } from '../../engagement/search-context';
 import { SearchResultsView } from '../../engagement/search-results';
 import type { BodyCrossFadeProps } from './body-cross-fade-props';
-import { CROSS_FADE_MS } from './frame-layout';
+import { CROSS_FADE_MS } from './scaffold-layout';
 
 export function BodyCrossFade(props: BodyCrossFadeProps) {
   const { results, children, resultsStyle, resultsLayout } = props;
@@ -19,7 +19,7 @@ export function BodyCrossFade(props: BodyCrossFadeProps) {
         style={[styles.layer, showResults ? styles.hidden : styles.shown]}
         pointerEvents={showResults ? 'none' : 'auto'}
         aria-hidden={showResults}
-        testID="frame-body"
+        testID="scaffold-body"
       >
         {children}
       </View>
@@ -27,7 +27,7 @@ export function BodyCrossFade(props: BodyCrossFadeProps) {
         style={[styles.layer, showResults ? styles.shown : styles.hidden]}
         pointerEvents={showResults ? 'auto' : 'none'}
         aria-hidden={!showResults}
-        testID="frame-search-results"
+        testID="scaffold-search-results"
       >
         <Animated.View style={[StyleSheet.absoluteFill, resultsStyle]}>
           <SearchResultsView state={results} layout={resultsLayout} />

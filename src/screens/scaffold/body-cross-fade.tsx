@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSearchResultsShown } from '../../engagement/search-context';
 import { SearchResultsView } from '../../engagement/search-results';
 import type { BodyCrossFadeProps } from './body-cross-fade-props';
-import { CROSS_FADE_MS } from './frame-layout';
+import { CROSS_FADE_MS } from './scaffold-layout';
 
 export function BodyCrossFade({
   results,
@@ -33,7 +33,7 @@ export function BodyCrossFade({
         style={[StyleSheet.absoluteFill, { opacity: bodyOpacity }]}
         pointerEvents={showResults ? 'none' : 'auto'}
         aria-hidden={showResults}
-        testID="frame-body"
+        testID="scaffold-body"
       >
         {children}
       </Animated.View>
@@ -41,7 +41,7 @@ export function BodyCrossFade({
         style={[StyleSheet.absoluteFill, { opacity: progress }]}
         pointerEvents={showResults ? 'auto' : 'none'}
         aria-hidden={!showResults}
-        testID="frame-search-results"
+        testID="scaffold-search-results"
       >
         {/* Placement apart from the fade: the fade may run on the native driver, this not. */}
         <Animated.View style={[StyleSheet.absoluteFill, resultsStyle]}>

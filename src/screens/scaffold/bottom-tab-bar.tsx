@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../../config/records';
-import { BOTTOM_TAB_BAR_INSET } from './frame-layout';
+import { BOTTOM_TAB_BAR_INSET } from './scaffold-layout';
 
 export function BottomTabBar(_props: { activity: ActivityConfig }) {
   return <View style={styles.bar} testID="bottom-tab-bar" />;

@@ -19,7 +19,7 @@ const dashboard = activities.find((a): a is DashboardActivity => a instanceof Da
 const theme = deriveTheme({ ...config.theme.colorScheme, background: 0xff102030 });
 
 type Fields = { navigationStyle: string; theme: ThemeConfig };
-const frames: [string, (fields: Fields) => ReactElement][] = [
+const scaffolds: [string, (fields: Fields) => ReactElement][] = [
   [
     'activity',
     (fields) => (
@@ -38,7 +38,7 @@ const frames: [string, (fields: Fields) => ReactElement][] = [
   ],
 ];
 
-describe.each(frames)('the %s frame', (_, frame) => {
+describe.each(scaffolds)('the %s scaffold', (_, scaffold) => {
   test.each([
     ['drawer', true],
     ['null', false],
@@ -46,10 +46,10 @@ describe.each(frames)('the %s frame', (_, frame) => {
   ])(
     'navigation style %s: drawer attached %s; theme, body and bottom strip always',
     async (navigationStyle, attached) => {
-      await renderScreen(config, () => frame({ navigationStyle, theme }), {
+      await renderScreen(config, () => scaffold({ navigationStyle, theme }), {
         services: testServices(),
       });
-      const root = StyleSheet.flatten(screen.getByTestId('screen-frame').props.style);
+      const root = StyleSheet.flatten(screen.getByTestId('screen-scaffold').props.style);
       expect(root.backgroundColor).toBe(cssColor(theme.scaffoldBackgroundColor));
       expect(screen.getByText('body')).toBeTruthy();
       expect(screen.getByTestId('bottom-strip')).toBeTruthy();
