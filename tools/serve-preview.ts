@@ -2,7 +2,7 @@
 // web build (default dist/) on a loopback port, and its packaged pages on a second one.
 import path from 'node:path';
 
-import { PAGE_SERVER_FILE } from '../src/platform/web-view/address';
+import { PAGE_SERVER_FILE } from '../src/platform/web-view/page-contract';
 import { portOf, servePreview } from './preview/app-server';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');

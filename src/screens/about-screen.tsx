@@ -9,8 +9,8 @@ import { cssColor, recolor } from '../config/theme';
 import { languageProps } from '../platform/toolkit/text-language';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
-import { textStyleValues } from './frame/text-style';
-import { openExternal } from './open-external';
+import { textStyleValues } from './scaffold/text-style';
+import { openExternal } from './links/open-external';
 import { useScreensServices } from './screens-services';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";

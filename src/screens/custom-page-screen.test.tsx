@@ -14,11 +14,14 @@ import { FakeUrlLauncher } from '../../test/fakes/fake-url-launcher';
 import { flushPromises } from '../../test/fakes/flush-promises';
 import { sampleConfig } from '../../test/sample-project';
 import { findActivityByRoute, type CustomPageActivity } from '../config/records';
-import type { PackagedWebViewProps, WebViewController } from '../platform/web-view/port';
+import {
+  ERROR_PAGE_ASSET,
+  type PackagedWebViewProps,
+  type WebViewController,
+} from '../platform/web-view/port';
 import { AppConfigProvider } from '../config/app-config-context';
 import { ServicesProvider } from '../config/services-context';
 import { testServices } from '../../test/test-services';
-import { ERROR_PAGE_ASSET } from './custom-page/back-handling';
 import { DrawerControlContext, type DrawerControl } from '../navigation/drawer-control';
 import { CustomPageScreen } from './custom-page-screen';
 

@@ -16,7 +16,7 @@ import { useBackGuard } from './custom-page/system-back';
 import { useDrawerControl } from '../navigation/drawer-control';
 import { useNavigationContext } from '../navigation/navigation-context';
 import { useNavigationServices } from '../navigation/navigation-services';
-import { openExternal, openInSystem } from './open-external';
+import { openExternal, openInSystem } from './links/open-external';
 import { useScreensServices } from './screens-services';
 
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {

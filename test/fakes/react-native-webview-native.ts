@@ -1,8 +1,10 @@
-// The native half of react-native-webview 13.16 as each platform's sources build it, under the
+// The native half of react-native-webview 14.0.1 as each platform's sources build it, under the
 // library's real JavaScript: a small browser with one back-forward list that asks, answers and
 // reports as node_modules/react-native-webview/android and /apple do. The rendered view is the
 // library's host component ("RNCWebView"); its event props are called as the native side calls
 // them, and its commands and module methods land here.
+// Neither platform's progress reports are sent: nothing here listens to them (the library's
+// onLoadingProgress only passes them on, and the view gets no onLoadProgress).
 // React Native is reached lazily: this module is loaded while React Native itself is starting.
 const rn = (): typeof import('react-native') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,7 +32,8 @@ function synthetic(nativeEvent: NativeEvent) {
   };
 }
 
-// The JavaScript modules native code calls by name, as the library registers them.
+// The JavaScript modules native code calls by name, as the library registers them
+// (src/WebView.android.tsx:45-54).
 function messagingModule(): { onShouldStartLoadWithRequest(event: unknown): void } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
@@ -44,11 +47,16 @@ interface Loaded {
   readonly loaded: boolean;
 }
 
+interface List {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
 export class FakeWebViewNative {
   readonly commands: string[] = [];
   /** Addresses whose load fails, as a packaged file that is not there. */
   readonly missing = new Set<string>();
-  /** Android: answers the JavaScript gave after the lock was gone, which it drops. */
+  /** Answers the JavaScript gave after their lock was gone, which the platform drops. */
   readonly droppedAnswers: number[] = [];
 
   private props: () => HostProps = () => {
@@ -58,14 +66,15 @@ export class FakeWebViewNative {
   private index = -1;
   private lastSource: string | null = null;
   private nextLock = 1;
-  // Android: RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock; iOS: RNCWebViewDecisionManager.
+  // Android: RNCWebViewModuleImpl.java:114-139 ShouldOverrideUrlLoadingLock;
+  // iOS: RNCWebViewDecisionManager.m:32-60.
   private readonly locks = new Map<number, ((shouldStart: boolean) => void) | 'undecided'>();
   private readonly answers = new Map<number, boolean>();
 
   readonly modules: Record<string, unknown> = {
-    // NativeRNCWebViewModule.ts
+    // src/NativeRNCWebViewModule.ts:5-7: the answer to a lock is the module's only method (14.0
+    // dropped isFileUploadSupported; the JavaScript answers it itself).
     RNCWebViewModule: {
-      isFileUploadSupported: () => Promise.resolve(true),
       shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
         this.answer(shouldStart, lockIdentifier),
     },
@@ -98,10 +107,16 @@ export class FakeWebViewNative {
   syncSource(): void {
     const source = (this.props().newSource ?? this.props().source) as { uri: string };
     const key = JSON.stringify(source);
+    // Android: Fabric sets newSource when it changed (RNCWebViewManager.java:313-315);
+    // iOS: RNCWebViewImpl.m:808-817 setSource, if (![_source isEqualToDictionary:source]).
     if (key === this.lastSource) return;
     this.lastSource = key;
     const url = this.android ? source.uri : new URL(source.uri, IOS_BUNDLE).href;
-    // Android: loadUrl starts without shouldOverrideUrlLoading. iOS: loadRequest is decided too.
+    // Neither loads the address the view is on: RNCWebViewManagerImpl.kt:402-405
+    // (previousUrl == url) and RNCWebViewImpl.m:883-885 ([request.URL isEqual:webView.URL]).
+    if (url === this.url) return;
+    // Android: loadUrl (RNCWebViewManagerImpl.kt:452) starts without shouldOverrideUrlLoading.
+    // iOS: loadFileURL (RNCWebViewImpl.m:894-897) is decided like any navigation.
     if (this.android) this.load(url);
     else this.decideIos(url, { navigationType: 'other', isTopFrame: true });
   }
@@ -116,11 +131,12 @@ export class FakeWebViewNative {
   /** A frame inside the page loads `url`. */
   frameLoad(url: string): Loaded {
     if (!this.android) {
-      // RNCWebViewImpl.m: isTopFrame = [request.URL isEqual:request.mainDocumentURL]
+      // RNCWebViewImpl.m:1361: isTopFrame = [request.URL isEqual:request.mainDocumentURL]
       return this.decideIos(url, { navigationType: 'other', isTopFrame: false });
     }
     // Android's WebView asks for a frame's load only when its scheme is no web one (nor about:),
-    // through the same shouldOverrideUrlLoading, which the library passes on without the frame.
+    // through the same shouldOverrideUrlLoading, which the library passes on without the frame
+    // (RNCWebViewClient.java:135-139 keeps only request.getUrl()).
     if (/^(https?|about):/i.test(url)) return { loaded: true };
     return this.shouldOverrideAndroid(url, false, true);
   }
@@ -128,21 +144,29 @@ export class FakeWebViewNative {
   /** The page's process ends (a crash, or the system reclaiming its memory). */
   processGone(): void {
     if (this.android) {
-      // RNCWebViewClient.java:279-307 onRenderProcessGone: createWebViewEvent(webView,
-      // webView.getUrl()) plus event.putBoolean("didCrash", …); it returns true, which keeps the
-      // app alive, but the WebView stays dead: only a new one shows anything.
-      this.call('onRenderProcessGone', { ...this.androidEvent(this.url ?? ''), didCrash: true });
+      // RNCWebViewClient.java:268-297 onRenderProcessGone: createWebViewEvent(webView,
+      // webView.getUrl()) plus event.putBoolean("didCrash", …) (290-293); it returns true, which
+      // keeps the app alive, but the WebView stays dead: only a new one shows anything.
+      this.call('onRenderProcessGone', {
+        ...this.androidEvent(this.url ?? '', this.state()),
+        didCrash: true,
+      });
       this.props = () => {
         throw new Error('the web view is dead; attach the new one');
       };
       return;
     }
-    // RNCWebViewImpl.m:1427-1433 webViewWebContentProcessDidTerminate:
+    // RNCWebViewImpl.m:1441-1448 webViewWebContentProcessDidTerminate:
     //   _onContentProcessDidTerminate([self baseEvent]); the WKWebView itself lives on.
-    this.call('onContentProcessDidTerminate', this.iosEvent());
+    // RNCWebView.mm:193-206 hands on the WebViewNativeEvent fields.
+    this.call('onContentProcessDidTerminate', { ...this.iosBase(), lockIdentifier: 0 });
   }
 
-  /** A command the library sends through dispatchCommand (RNCWebViewManagerImpl.kt, RNCWebView.mm). */
+  /**
+   * A command the library sends through dispatchCommand: RNCWebViewManagerImpl.kt:315-341
+   * receiveCommand (goBack 318, goForward 319, injectJavaScript 341); RNCWebView.mm:523-543,
+   * then RNCWebViewImpl.m:1608-1621.
+   */
   command(name: string, args: readonly unknown[]): void {
     this.commands.push([name, ...args].join(' '));
     if (name === 'goBack') this.move(-1);
@@ -150,13 +174,14 @@ export class FakeWebViewNative {
     else if (name === 'injectJavaScript') {
       const go = /^history\.go\((-?\d+)\);true;$/.exec(String(args[0]));
       if (go) this.move(Number(go[1]));
-    }
+    } else throw new Error(`the fake does not carry out ${name}`);
   }
 
   private answer(shouldStart: boolean, lockIdentifier: number): void {
     const lock = this.locks.get(lockIdentifier);
     if (lock === undefined) {
-      // RNCWebViewModuleImpl.java:205-206: a lock that timed out is gone; the answer is dropped.
+      // Android: RNCWebViewModuleImpl.java:177-185, a lock that timed out is gone (getLock is
+      // null) and the answer is dropped. iOS: RNCWebViewDecisionManager.m:48-60 "Lock not found".
       this.droppedAnswers.push(lockIdentifier);
       return;
     }
@@ -165,41 +190,43 @@ export class FakeWebViewNative {
     else lock(shouldStart);
   }
 
-  // RNCWebViewClient.java:314-324 createWebViewEvent:
+  private state(): List {
+    return { canGoBack: this.index > 0, canGoForward: this.index < this.list.length - 1 };
+  }
+
+  // RNCWebViewClient.java:304-315 createWebViewEvent:
   //   event.putDouble("target", …); event.putString("url", url);
-  //   event.putBoolean("loading", …); event.putString("title", webView.getTitle());
+  //   event.putBoolean("loading", !mLastLoadFailed && webView.getProgress() != 100);
+  //   event.putString("title", webView.getTitle());
   //   event.putBoolean("canGoBack", webView.canGoBack());
   //   event.putBoolean("canGoForward", webView.canGoForward());
   // No "isTopFrame", no "navigationType": only the debugging fallback's
-  // TopShouldStartLoadWithRequestEvent.kt adds them.
-  private androidEvent(url: string): NativeEvent {
-    return {
-      target: 7,
-      url,
-      loading: false,
-      title: '',
-      canGoBack: this.index > 0,
-      canGoForward: this.index < this.list.length - 1,
-    };
+  // TopShouldStartLoadWithRequestEvent.kt:15-19 adds them. Android's events reach JavaScript as
+  // these maps are (TopLoadingStartEvent.kt:22-23 and the others: receiveEvent with the map).
+  private androidEvent(url: string, list: List, loading = false): NativeEvent {
+    return { target: 7, url, loading, title: '', ...list };
   }
 
-  // RNCWebViewClient.java:94-140 shouldOverrideUrlLoading
+  // RNCWebViewClient.java:86-133 shouldOverrideUrlLoading
   private shouldOverrideAndroid(url: string, late: boolean, frame = false): Loaded {
-    // RNCWebViewClient.java:99-105:
+    // RNCWebViewClient.java:92-98:
     //   lock = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getNewLock();
     //   final WritableMap event = createWebViewEvent(view, url);
     //   event.putDouble("lockIdentifier", lockIdentifier);
     //   rncWebView.dispatchDirectShouldStartLoadWithRequest(event);
+    // The page on screen is loaded (progress 100): "loading" is false.
     const lockIdentifier = this.nextLock++;
     this.locks.set(lockIdentifier, 'undecided');
-    const nativeEvent = { ...this.androidEvent(url), lockIdentifier };
+    const nativeEvent = { ...this.androidEvent(url, this.state()), lockIdentifier };
     if (late) {
-      // RNCWebViewClient.java:112-115: no answer within 250 ms; the lock is removed and the load
+      // RNCWebViewClient.java:104-108: no answer within 250 ms; the lock is removed and the load
       // allowed, and the event reaches the JavaScript thread only after that.
       this.locks.delete(lockIdentifier);
     }
-    // RNCWebView.java:369-375 dispatchDirectShouldStartLoadWithRequest: a call of the JavaScript
-    // module RNCWebViewMessagingModule with { nativeEvent, messagingModuleName }
+    // RNCWebView.java:369-376 dispatchDirectShouldStartLoadWithRequest: a call of the JavaScript
+    // module RNCWebViewMessagingModule with { nativeEvent, messagingModuleName }; the library
+    // answers through shouldStartLoadWithLockIdentifier when the event has a lock
+    // (src/WebView.android.tsx:105-114).
     messagingModule().onShouldStartLoadWithRequest({
       nativeEvent,
       messagingModuleName: this.props().messagingModuleName,
@@ -207,29 +234,41 @@ export class FakeWebViewNative {
     const answered = this.answers.get(lockIdentifier);
     this.answers.delete(lockIdentifier);
     this.locks.delete(lockIdentifier);
-    // RNCWebViewClient.java:126-129: shouldOverride = lockObject.get() == SHOULD_OVERRIDE; only
+    // RNCWebViewClient.java:119-122: shouldOverride = lockObject.get() == SHOULD_OVERRIDE; only
     // a refusal keeps the page
     const loaded = late || answered !== false;
     if (loaded && !frame) this.load(url);
     return { loaded };
   }
 
-  // RNCWebViewImpl.m:1132-1142 baseEvent
-  private iosEvent(): NativeEvent {
+  // RNCWebViewImpl.m:1146-1156 baseEvent: url (_webView.URL), title, loading, canGoBack,
+  // canGoForward. The page on screen has loaded, or the load in question has ended, whenever the
+  // events below are sent: "loading" is false.
+  private iosBase(): NativeEvent {
+    return { url: this.url ?? '', title: '', loading: false, ...this.state() };
+  }
+
+  // iOS's events reach JavaScript through Fabric's typed events (RNCWebView.mm:97-206), which
+  // carry every field of the event's type in src/RNCWebViewNativeComponent.ts:11-89 and nothing
+  // else: a missing number is 0, a missing string "", a missing navigation type "other".
+  private iosNavigation(fields: NativeEvent): NativeEvent {
+    // RNCWebView.mm:114-129 onLoadingStart, 162-177 onLoadingFinish (WebViewNavigationEvent)
     return {
-      url: this.url ?? '',
-      title: '',
-      loading: false,
-      canGoBack: this.index > 0,
-      canGoForward: this.index < this.list.length - 1,
+      ...this.iosBase(),
+      lockIdentifier: 0,
+      navigationType: 'other',
+      mainDocumentURL: '',
+      ...fields,
     };
   }
 
-  // RNCWebViewImpl.m:1328-1420 decidePolicyForNavigationAction:
-  //   BOOL isTopFrame = [request.URL isEqual:request.mainDocumentURL];
+  // RNCWebViewImpl.m:1342-1435 decidePolicyForNavigationAction:
+  //   BOOL isTopFrame = [request.URL isEqual:request.mainDocumentURL];   (1361)
   //   event = [self baseEvent] + @"mainDocumentURL", @"url", @"navigationType",
   //     @"isTopFrame": @(isTopFrame), @"hasTargetFrame", @"lockIdentifier": @(lockIdentifier)
-  //   _onShouldStartLoadWithRequest(event);
+  //   _onShouldStartLoadWithRequest(event);   (1403-1416)
+  // RNCWebView.mm:97-113 passes on ShouldStartLoadRequestEvent's fields: hasTargetFrame is not
+  // one of them.
   private decideIos(
     url: string,
     action: { navigationType: string; isTopFrame: boolean; move?: number },
@@ -241,23 +280,19 @@ export class FakeWebViewNative {
     });
     const mainDocumentURL = action.isTopFrame ? url : (this.url ?? url);
     this.call('onShouldStartLoadWithRequest', {
-      ...this.iosEvent(),
-      mainDocumentURL,
+      ...this.iosBase(),
       url,
-      navigationType: action.navigationType,
-      isTopFrame: action.isTopFrame,
-      hasTargetFrame: true,
       lockIdentifier,
+      navigationType: action.navigationType,
+      mainDocumentURL,
+      isTopFrame: action.isTopFrame,
     });
     if (decided === null) throw new Error(`no decision for ${url}`);
     if (!decided) return { loaded: false };
     if (!action.isTopFrame) return { loaded: true };
-    // RNCWebViewImpl.m:1372-1381: an allowed load reports its start, "if (isTopFrame)"
-    this.call('onLoadingStart', {
-      ...this.iosEvent(),
-      url,
-      navigationType: action.navigationType,
-    });
+    // RNCWebViewImpl.m:1386-1395: an allowed load reports its start, "if (isTopFrame)", with the
+    // list as it was
+    this.call('onLoadingStart', this.iosNavigation({ url, navigationType: action.navigationType }));
     if (action.move !== undefined) this.commit(url, action.move);
     else this.load(url);
     return { loaded: true };
@@ -266,28 +301,35 @@ export class FakeWebViewNative {
   private load(url: string): void {
     const fails = this.missing.has(url) || !LOADABLE.test(url);
     if (this.android) {
-      if (fails) {
-        // Android keeps the failed load as an entry: its error page is committed.
+      if (!fails) {
         this.commit(url);
-        // RNCWebViewClient.java:237-257 onReceivedError: emitFinishEvent(webView, failingUrl)
-        // first, then TopLoadingErrorEvent with "code" and "description"
-        this.call('onLoadingFinish', this.androidEvent(url));
-        const unknownScheme = !LOADABLE.test(url);
-        this.call('onLoadingError', {
-          ...this.androidEvent(url),
-          code: unknownScheme ? -10 : -14,
-          description: unknownScheme ? 'net::ERR_UNKNOWN_URL_SCHEME' : 'net::ERR_FILE_NOT_FOUND',
-        });
         return;
       }
-      this.commit(url);
+      // Android's WebView reports a failed load before its error page commits, so the list is
+      // still the old one: RNCWebViewClient.java:229-249 onReceivedError sets mLastLoadFailed
+      // (237), then emitFinishEvent(webView, failingUrl) (241) and TopLoadingErrorEvent with
+      // "code" and "description" (243-248).
+      const before = this.state();
+      this.call('onLoadingFinish', this.androidEvent(url, before));
+      const unknownScheme = !LOADABLE.test(url);
+      this.call('onLoadingError', {
+        ...this.androidEvent(url, before),
+        code: unknownScheme ? -10 : -14,
+        description: unknownScheme ? 'net::ERR_UNKNOWN_URL_SCHEME' : 'net::ERR_FILE_NOT_FOUND',
+      });
+      // Its error page then commits as an entry (doUpdateVisitedHistory, still "loading" false);
+      // the onPageFinished that follows sends nothing (RNCWebViewClient.java:57, mLastLoadFailed).
+      this.enter(url);
+      this.call('onLoadingStart', this.androidEvent(url, this.state()));
       return;
     }
     if (fails) {
-      // RNCWebViewImpl.m:1484-1513 didFailProvisionalNavigation: nothing is committed
+      // RNCWebViewImpl.m:1498-1528 didFailProvisionalNavigation: nothing is committed; baseEvent
+      // plus didFailProvisionalNavigation, domain, code, description (1519-1526), of which
+      // RNCWebView.mm:130-146 passes on WebViewErrorEvent's fields.
       this.call('onLoadingError', {
-        ...this.iosEvent(),
-        didFailProvisionalNavigation: true,
+        ...this.iosBase(),
+        lockIdentifier: 0,
         domain: 'NSURLErrorDomain',
         code: -1100,
         description: 'The requested URL was not found on this server.',
@@ -297,22 +339,28 @@ export class FakeWebViewNative {
     this.commit(url);
   }
 
-  // A committed entry: a new one, or a move through the list.
-  private commit(url: string, move?: number): void {
+  // A new entry, or a move through the list.
+  private enter(url: string, move?: number): void {
     if (move === undefined) {
       this.list.splice(this.index + 1, this.list.length, url);
       this.index = this.list.length - 1;
     } else {
       this.index += move;
     }
+  }
+
+  // A load that went well: its entry, then what the platform reports of it.
+  private commit(url: string, move?: number): void {
+    this.enter(url, move);
     if (this.android) {
-      // RNCWebViewClient.java:73-82 doUpdateVisitedHistory sends the start
-      // (TopLoadingStartEvent, createWebViewEvent(webView, url)); onPageFinished (52-71) the end
-      this.call('onLoadingStart', this.androidEvent(url));
-      this.call('onLoadingFinish', this.androidEvent(url));
+      // RNCWebViewClient.java:66-75 doUpdateVisitedHistory sends the start while the page is
+      // loading (TopLoadingStartEvent, createWebViewEvent(webView, url)); onPageFinished (49-64)
+      // the end, once it has
+      this.call('onLoadingStart', this.androidEvent(url, this.state(), true));
+      this.call('onLoadingFinish', this.androidEvent(url, this.state()));
     } else {
-      // RNCWebViewImpl.m:1568-1577 didFinishNavigation: _onLoadingFinish([self baseEvent])
-      this.call('onLoadingFinish', this.iosEvent());
+      // RNCWebViewImpl.m:1582-1592 didFinishNavigation: _onLoadingFinish([self baseEvent])
+      this.call('onLoadingFinish', this.iosNavigation({}));
     }
   }
 

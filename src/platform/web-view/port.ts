@@ -2,6 +2,9 @@
 // screen before every navigation.
 import type { ComponentType } from 'react';
 
+/** The packaged error page, which the screen loads in place of a page that failed to load. */
+export const ERROR_PAGE_ASSET = 'assets/plume_sys_tavrino_error_page.html';
+
 /** The handle a screen gets once the view exists. */
 export interface WebViewController {
   /** Loads a packaged file (an asset path such as "downloaded_assets/…/index.html") as the newest entry. */

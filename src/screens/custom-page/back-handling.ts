@@ -1,10 +1,9 @@
 // What the system back does on a custom page: walk back through the page's own history, then
 // let the screen close.
-import type { WebViewController } from '../../platform/web-view/port';
+import { ERROR_PAGE_ASSET, type WebViewController } from '../../platform/web-view/port';
 
-export const ERROR_PAGE_ASSET = 'assets/plume_sys_tavrino_error_page.html';
-/** The error page's file stem, by which its address is recognised. */
-export const ERROR_PAGE_MARKER = 'plume_sys_tavrino_error_page';
+/** The error page's file stem, by which its address is recognised on every platform. */
+export const ERROR_PAGE_MARKER = ERROR_PAGE_ASSET.replace(/^.*\/|\.html$/g, '');
 
 export type BackOutcome = 'stay' | 'close';
 

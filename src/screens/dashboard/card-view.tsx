@@ -12,7 +12,7 @@ import { assetSource } from '../asset-source';
 import { ImageBackdrop } from '../image-backdrop';
 import { useNavigationContext } from '../../navigation/navigation-context';
 import { useNavigationServices } from '../../navigation/navigation-services';
-import { openExternal } from '../open-external';
+import { openExternal } from '../links/open-external';
 import { useScreensServices } from '../screens-services';
 import { cardFrameStyle, cardOutlineStyle, panelTextStyle, TEXT_PANEL } from './card-style';
 

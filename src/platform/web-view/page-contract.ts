@@ -1,7 +1,9 @@
-// What a packaged page and the preview's view say to each other. The page server adds one
-// script to every page (page-bridge.web.ts); it greets the view once through the window, then
-// both talk over a message channel of that document alone. A page script can silence or imitate
-// the bridge, but can ask for nothing a link of its own could not.
+// What the preview's view, the bridge inside each packaged page and the page server agree on. The
+// page server puts the bridge (page/page-bridge.ts) first into every page; it greets the view
+// once through the window, then both talk over a message channel of that document alone. A
+// page's own scripts can silence or imitate the bridge, but can ask for nothing a link of their
+// own could not.
+import { ERROR_PAGE_ASSET } from './port';
 
 /** Where a page was scrolled to, in CSS pixels from its top-left corner. */
 export interface ScrollPosition {
@@ -14,6 +16,21 @@ export interface LoadFailure {
   readonly code: number;
   readonly message: string;
 }
+
+/** The failures of the preview, in the codes Android's web view reports for the same ones. */
+export const LOAD_FAILURES = {
+  /** The page server has no packaged file at the address. */
+  notFound: { code: -14, message: 'net::ERR_FILE_NOT_FOUND' },
+  /** The page server's failure, in a form the bridge cannot read. */
+  unreadable: { code: -1, message: 'net::ERR_FAILED' },
+  /** A page loaded, but its bridge never said so. */
+  silent: { code: -2, message: 'net::ERR_FAILED' },
+  /** The frame went somewhere without asking. */
+  aborted: { code: -3, message: 'net::ERR_ABORTED' },
+  /** The page stopped answering pings. */
+  gone: { code: -1, message: 'The page stopped answering' },
+  flooded: { code: -1, message: 'The page flooded the app with messages' },
+} as const satisfies Record<string, LoadFailure>;
 
 /** The bridge's first word, through the window: the view answers with the channel. */
 export const HELLO = 'packaged-page-hello';
@@ -120,4 +137,31 @@ export function readPageMessage(data: unknown): PageMessage | null {
     default:
       return null;
   }
+}
+
+/** What the preview's app server answers with the page server's port: `{ "port": 8082 }`. */
+export const PAGE_SERVER_FILE = 'page-server.json';
+
+// What the preview serves as packaged files (the project's pages and the error page): the only
+// files a page view may show, as in the native apps, which package nothing else.
+const PACKAGED_FOLDER = 'downloaded_assets/';
+
+/**
+ * The packaged file a URL path names, relative to the packaged root, or null when it names none:
+ * a path that climbs out (the app's own page, its bundle), or one with an encoded separator or
+ * dot segment that a file server would decode into a climb.
+ */
+export function packagedFilePath(urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (!path.startsWith('/') || path.includes('\\') || path.includes('\0')) return null;
+  path = path.slice(1);
+  if (path.split('/').some((part) => part === '..' || part === '.' || part === '')) return null;
+  return path === ERROR_PAGE_ASSET || (path.startsWith(PACKAGED_FOLDER) && path !== PACKAGED_FOLDER)
+    ? path
+    : null;
 }

@@ -1,4 +1,4 @@
-import { KeptDocuments } from './kept-documents';
+import { KeptDocuments } from './kept-documents.web';
 
 describe('KeptDocuments', () => {
   test('keeps the latest few, lets go of the oldest, and of those no entry names', () => {

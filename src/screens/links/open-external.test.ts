@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/system/url-launcher-port';
+import type { UrlLauncher } from '../../platform/system/url-launcher-port';
 import { openExternal, openInSystem } from './open-external';
 
 function launcher(canOpen: UrlLauncher['canOpen']) {

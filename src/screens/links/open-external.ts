@@ -1,5 +1,5 @@
 // Hands an address to the platform: the browser for web addresses, the handling app otherwise.
-import type { UrlLauncher } from '../platform/system/url-launcher-port';
+import type { UrlLauncher } from '../../platform/system/url-launcher-port';
 import { parseIntentAddress } from './intent-address';
 
 export async function openExternal(address: string, launcher: UrlLauncher): Promise<void> {

@@ -1,6 +1,6 @@
-import { sampleConfig } from '../../test/sample-project';
-import { findActivityByRoute } from '../config/records';
-import { decideNavigation, type LinkDecisionDeps } from './link-decision';
+import { sampleConfig } from '../../../test/sample-project';
+import { findActivityByRoute } from '../../config/records';
+import { answerNavigation, decideNavigation, type LinkDecisionDeps } from './link-decision';
 
 const config = sampleConfig();
 
@@ -108,5 +108,41 @@ describe('decideNavigation', () => {
     });
     expect(decideNavigation('tavrinov3://about', deps)).toEqual({ answer: 'allow' });
     expect(calls).toEqual(['log no configuration']);
+  });
+});
+
+describe('answerNavigation', () => {
+  const failingOpen = {
+    openActivity: () => {
+      throw new Error('no navigator');
+    },
+  };
+
+  test('a view that must confirm its cancel is handed the follow-up, which runs when it says', () => {
+    const { deps, calls } = recordingDeps();
+    const handed: (() => void)[] = [];
+    const request = {
+      url: 'mailto:halo@kelvana.example.com',
+      afterRefusal: handed.push.bind(handed),
+    };
+    expect(answerNavigation(request, deps)).toBe('cancel');
+    expect(calls).toEqual([]);
+    handed.forEach((followUp) => followUp());
+    expect(calls).toEqual(['external mailto:halo@kelvana.example.com']);
+  });
+
+  test('an internal link that cannot be opened is logged and left to the view', () => {
+    const { deps, calls } = recordingDeps(failingOpen);
+    expect(answerNavigation({ url: 'tavrinov3://about' }, deps)).toBe('allow');
+    expect(calls).toEqual(['log no navigator']);
+  });
+
+  test('once the cancel is given, a failed opening is only logged', () => {
+    const { deps, calls } = recordingDeps(failingOpen);
+    let followUp = () => {};
+    const request = { url: 'tavrinov3://about', afterRefusal: (f: () => void) => (followUp = f) };
+    expect(answerNavigation(request, deps)).toBe('cancel');
+    expect(followUp).not.toThrow();
+    expect(calls).toEqual(['log no navigator']);
   });
 });

@@ -18,12 +18,18 @@ export interface ViewMoves {
   go(steps: number): void;
 }
 
+interface Failure {
+  /** The address that failed, as the failure's report gives it. */
+  readonly url: string;
+  /** Whether the view holds a page behind the load that failed. */
+  pageBehind: boolean;
+}
+
 interface ErrorPageEntry {
   /** How the error page's address ends, whatever the platform puts in front. */
   readonly path: string;
   readonly failedLoadIsEntry: boolean;
-  /** Whether the view held a page behind the load that failed. */
-  readonly pageBehindFailure: boolean;
+  readonly failure: Failure;
 }
 
 /**
@@ -32,7 +38,7 @@ interface ErrorPageEntry {
  */
 export class ViewHistory {
   private state: NavigationState;
-  private failure: { readonly pageBehind: boolean } | null = null;
+  private failure: Failure | null = null;
   private errorPage: ErrorPageEntry | null = null;
 
   constructor(
@@ -50,14 +56,16 @@ export class ViewHistory {
   /** The view reported where it is. */
   update(state: NavigationState): void {
     this.state = state;
+    // Android reports a failure before the failed load's entry is in its list; that entry's own
+    // report follows, and whether it can go back says whether a page is behind it.
+    const failure = this.failure ?? this.errorPage?.failure;
+    if (this.failedLoadIsEntry && failure?.url === state.url) failure.pageBehind = state.canGoBack;
   }
 
   /** A load failed; the report says whether the view could go back then. */
   failed(state: NavigationState): void {
     this.state = state;
-    // Android reports the failure with the failed load already in its list, so a page is behind
-    // it when the view can go back.
-    this.failure = { pageBehind: state.canGoBack };
+    this.failure = { url: state.url, pageBehind: state.canGoBack };
   }
 
   /** A packaged file is about to load as the newest entry; after a failure, it stands for it. */
@@ -65,7 +73,7 @@ export class ViewHistory {
     this.errorPage = this.failure && {
       path,
       failedLoadIsEntry: this.failedLoadIsEntry,
-      pageBehindFailure: this.failure.pageBehind,
+      failure: this.failure,
     };
     this.failure = null;
   }
@@ -80,7 +88,7 @@ export class ViewHistory {
     const errorPage = this.onErrorPage();
     if (steps !== -2 || !errorPage) return false;
     // Past the error page and the load that failed: on iOS that is the view's one step back.
-    return errorPage.failedLoadIsEntry ? errorPage.pageBehindFailure : this.state.canGoBack;
+    return errorPage.failedLoadIsEntry ? errorPage.failure.pageBehind : this.state.canGoBack;
   }
 
   /** Moves as asked; the caller asks `canGoBy` first. */

@@ -1,10 +1,16 @@
 // The one script the page server puts first into every packaged page, as the phone's web view
-// injects its own. It runs in the page, bundled on its own (tools/page-server.ts), and uses
-// nothing of the app. Every navigation the page starts is cancelled here and put to the view,
-// which decides it and shows what follows in a frame of its own: the page's frame never
-// navigates, so the browser's session history holds only the app's entries, and the history
-// API keeps its entries with the view too.
-import { HELLO, type LoadFailure, type PageMessage, type ViewMessage } from './bridge.web';
+// injects its own. It runs in the page, bundled on its own by the page server (bridge-source.ts
+// names this file), and uses nothing of the app. Every navigation the page starts is cancelled
+// here and put to the view, which decides it and shows what follows in a frame of its own: the
+// page's frame never navigates, so the browser's session history holds only the app's entries,
+// and the history API keeps its entries with the view too.
+import {
+  HELLO,
+  LOAD_FAILURES,
+  type LoadFailure,
+  type PageMessage,
+  type ViewMessage,
+} from '../page-contract';
 
 // The Navigation API as far as the bridge uses it.
 interface NavigateEventLike extends Event {
@@ -82,7 +88,7 @@ interface NavigationLike {
     try {
       send({ kind: 'failed', failure: JSON.parse(failureText) as LoadFailure });
     } catch {
-      send({ kind: 'failed', failure: { code: -1, message: 'net::ERR_FAILED' } });
+      send({ kind: 'failed', failure: LOAD_FAILURES.unreadable });
     }
   }
 

@@ -2,7 +2,7 @@
 // the same host (the same site, so the browser neither refuses nor partitions their storage) on
 // a second port, which the app's server names in page-server.json; a server that does not
 // answer is taken to follow the convention of the next port up.
-import { PAGE_SERVER_FILE } from './address';
+import { PAGE_SERVER_FILE } from '../page-contract';
 
 export function pageOriginFor(appUrl: string, port: number | null): string {
   const app = new URL(appUrl);

@@ -4,14 +4,14 @@ import { Platform } from 'react-native';
 import {
   fakeWebViewNative as native,
   IOS_BUNDLE,
-} from '../../../test/fakes/react-native-webview-native';
-import { sampleConfig } from '../../../test/sample-project';
-import { findActivityByRoute } from '../../config/records';
-import { pageCallbacks } from '../../screens/custom-page/page-callbacks';
-import { openExternal, openInSystem } from '../../screens/open-external';
-import type { UrlLauncher } from '../system/url-launcher-port';
-import type { WebViewController } from './port';
-import { PACKAGED_ROOT, PackagedWebView } from './index';
+} from '../../../../test/fakes/react-native-webview-native';
+import { sampleConfig } from '../../../../test/sample-project';
+import { findActivityByRoute } from '../../../config/records';
+import { pageCallbacks } from '../../../screens/custom-page/page-callbacks';
+import { openExternal, openInSystem } from '../../../screens/links/open-external';
+import type { UrlLauncher } from '../../system/url-launcher-port';
+import type { WebViewController } from '../port';
+import { PACKAGED_ROOT, PackagedWebView } from '../index';
 import { REFUSAL_SETTLE_MS } from './refused-follow-ups';
 
 // The library's own JavaScript runs; only its native module and its view's commands are fakes,
@@ -19,7 +19,7 @@ import { REFUSAL_SETTLE_MS } from './refused-follow-ups';
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const fake = jest.requireActual(
-    '../../../test/fakes/react-native-webview-native',
+    '../../../../test/fakes/react-native-webview-native',
   ).fakeWebViewNative;
   const find = (name: string) => fake.modules[name] ?? actual.get(name);
   return { ...actual, get: find, getEnforcing: find };
@@ -27,7 +27,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   const actual = jest.requireActual('react-native/Libraries/ReactNative/RendererProxy');
   const fake = jest.requireActual(
-    '../../../test/fakes/react-native-webview-native',
+    '../../../../test/fakes/react-native-webview-native',
   ).fakeWebViewNative;
   return {
     ...actual,

@@ -1,9 +1,10 @@
-import { frameTarget, isSameDocument, packagedFilePath, requestAddress } from './address';
+import { packagedFilePath } from '../page-contract';
+import { frameTarget, isSameDocument, requestAddress } from './page-addresses.web';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const PAGE = `${ORIGIN}/downloaded_assets/custompage_1626754317_2ea18a19e5/index.html`;
 
-describe('requestAddress: what the link decision sees for a link in a frame page', () => {
+describe('requestAddress: what the screen sees for a link in a frame page', () => {
   test.each<[string, string, string]>([
     ['the app scheme keeps its case', 'tavrinoV3://custompage_1', 'tavrinoV3://custompage_1'],
     ['a capitalised app scheme stays capitalised', 'TAVRINOV3://about', 'TAVRINOV3://about'],
@@ -62,6 +63,11 @@ describe('frameTarget: where an allowed link loads', () => {
   ])('%s', (written, expected) => {
     expect(frameTarget(written, PAGE, ORIGIN)).toBe(expected);
   });
+
+  test('a climb written in a link resolves out of the packaged pages', () => {
+    const target = frameTarget('../../index.html', PAGE, ORIGIN)!;
+    expect(packagedFilePath(new URL(target).pathname)).toBeNull();
+  });
 });
 
 describe('isSameDocument', () => {
@@ -74,42 +80,5 @@ describe('isSameDocument', () => {
     [null, `${PAGE}#x`, false],
   ])('%s -> %s', (current, target, expected) => {
     expect(isSameDocument(current, target)).toBe(expected);
-  });
-});
-
-describe('packagedFilePath: what the page server may show', () => {
-  test.each<[string, string, string | null]>([
-    [
-      'a page',
-      '/downloaded_assets/custompage_1/index.html',
-      'downloaded_assets/custompage_1/index.html',
-    ],
-    [
-      'a name with a letter beyond ASCII',
-      '/downloaded_assets/x/catatan-%C3%A9.html',
-      'downloaded_assets/x/catatan-é.html',
-    ],
-    [
-      'the error page',
-      '/assets/plume_sys_tavrino_error_page.html',
-      'assets/plume_sys_tavrino_error_page.html',
-    ],
-    ["the app's own page", '/index.html', null],
-    ["the app's bundle", '/_expo/static/js/web/index.js', null],
-    ['another file among the assets', '/assets/fonts/x.ttf', null],
-    ['a folder that only begins alike', '/downloaded_assets_old/x.html', null],
-    ['the folder itself', '/downloaded_assets/', null],
-    ['a climb', '/downloaded_assets/../index.html', null],
-    ['an encoded climb', '/downloaded_assets/x/..%2f..%2findex.html', null],
-    ['an encoded backslash climb', '/downloaded_assets/x/..%5c..%5cindex.html', null],
-    ['an encoded NUL', '/downloaded_assets/x/a%00.html', null],
-    ['a stray percent', '/downloaded_assets/x/100%.html', null],
-  ])('%s', (_, urlPath, expected) => {
-    expect(packagedFilePath(urlPath)).toBe(expected);
-  });
-
-  test('a climb written in a link resolves out of the packaged pages', () => {
-    const target = frameTarget('../../index.html', PAGE, ORIGIN)!;
-    expect(packagedFilePath(new URL(target).pathname)).toBeNull();
   });
 });
