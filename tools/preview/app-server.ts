@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import handler from 'serve-handler';
 
-import { PAGE_SERVER_FILE } from '../../src/platform/web-view/address';
+import { PAGE_SERVER_FILE } from '../../src/platform/web-view/page-contract';
 import { servePages } from './page-server';
 
 export const portOf = (server: net.Server) => (server.address() as AddressInfo).port;

@@ -11,28 +11,23 @@ import { buildSync } from 'esbuild';
 import sniffHtmlEncoding from 'html-encoding-sniffer';
 import send from 'send';
 
-import { packagedFilePath } from '../../src/platform/web-view/address';
-
-const BRIDGE_SOURCE = path.join(__dirname, '../../src/platform/web-view/page-bridge.web.ts');
+import {
+  LOAD_FAILURES,
+  packagedFilePath,
+  type LoadFailure,
+} from '../../src/platform/web-view/page-contract';
+import { PAGE_BRIDGE_SOURCE } from '../../src/platform/web-view/page/bridge-source';
 
 // The pages' process is kept apart from the app's: a page that hangs or runs out of memory does
 // not take the app's thread with it.
 const COMMON_HEADERS = { 'Origin-Agent-Cluster': '?1', 'Cache-Control': 'no-cache' } as const;
-
-/** As the bridge reports it to the view. */
-interface LoadFailure {
-  readonly code: number;
-  readonly message: string;
-}
-
-const NOT_FOUND: LoadFailure = { code: -14, message: 'net::ERR_FILE_NOT_FOUND' };
 
 let bridgeCode: string | null = null;
 
 /** The bridge, bundled once into a script that needs nothing around it. */
 export function bridgeScript(): string {
   bridgeCode ??= buildSync({
-    entryPoints: [BRIDGE_SOURCE],
+    entryPoints: [PAGE_BRIDGE_SOURCE],
     bundle: true,
     format: 'iife',
     minify: true,
@@ -85,7 +80,10 @@ export function withBridge(
 }
 
 function answerNotFound(res: http.ServerResponse, head: boolean): void {
-  const body = withBridge(Buffer.from('<!DOCTYPE html><title>Not found</title>'), NOT_FOUND).body;
+  const body = withBridge(
+    Buffer.from('<!DOCTYPE html><title>Not found</title>'),
+    LOAD_FAILURES.notFound,
+  ).body;
   res.writeHead(404, { ...COMMON_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
   res.end(head ? undefined : body);
 }
