@@ -9,6 +9,8 @@ import {
 } from '../config/records';
 
 export const SPLASH_ROUTE = '/splash';
+/** The About screen's route, pushed directly by the About action and the drawer's About row. */
+export const ABOUT_ROUTE = '/about';
 
 export type RouteDescriptor =
   | ScreenDescriptor

@@ -9,7 +9,7 @@ import { cssColor, recolor } from '../config/theme';
 import { languageProps } from '../platform/toolkit/text-language';
 import { useAppConfig } from '../config/app-config-context';
 import { ActivityScaffold } from './activity-scaffold';
-import { textStyleValues } from './scaffold/text-style';
+import { textStyleValues } from './text-style';
 import { openExternal } from './links/open-external';
 import { useScreensServices } from './screens-services';
 

@@ -20,7 +20,7 @@ import { cssColor, type ThemeConfig } from '../../config/theme';
 import { languageProps, subtreeLanguageProps } from '../../platform/toolkit/text-language';
 import { assetSource } from '../asset-source';
 import { ImageBackdrop } from '../image-backdrop';
-import { textStyleValues } from '../scaffold/text-style';
+import { textStyleValues } from '../text-style';
 import { DrawerPrivacyRow } from './drawer-privacy-row';
 import { DrawerAboutRow, DrawerItemRow, DrawerSeparatorRow } from './drawer-rows';
 

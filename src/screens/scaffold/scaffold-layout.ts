@@ -6,8 +6,6 @@ export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_APP_BAR_ELEVATION = 4;
 export const CROSS_FADE_MS = 200;
 export const BOTTOM_TAB_BAR_INSET = 8;
-/** The About screen's route, pushed directly by the About action and the drawer's About row. */
-export const ABOUT_ROUTE = '/about';
 
 const MAX_ICON_ACTIONS = 3;
 const ICONS_BEFORE_OVERFLOW = 2;

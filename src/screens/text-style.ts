@@ -1,6 +1,6 @@
 // A theme text style as style-sheet values, drawn with the bundled face of its weight.
-import { cssColor, type TextStyleData } from '../../config/theme';
-import { resolveFontFace } from '../../platform/fonts/port';
+import { cssColor, type TextStyleData } from '../config/theme';
+import { resolveFontFace } from '../platform/fonts/port';
 
 export interface TextStyleValues {
   readonly fontFamily: string;
