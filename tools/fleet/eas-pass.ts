@@ -1,34 +1,24 @@
-// One pass of build or submit over the customers: each one's version checked for a release (its
-// one validation of the run), its entry in the state file, what is still to do on EAS, and its
-// row of the summary. The verb says what it starts and with which commands.
+// One pass of an EAS verb (build, submit, status) over the customers: each one's version checked
+// for a release (its one validation of the run), its entry in the state file, its prepared copy,
+// then the verb's eas calls, a row of the summary per platform. Ctrl-C stops after the call under
+// way and prints what was done and how to go on.
 import path from 'node:path';
 
 import { validateProjectDir } from '../project/files';
 import { prepareProject } from '../project/prepare';
-import {
-  PLATFORMS,
-  entryFor,
-  lastLine,
-  missing,
-  parseStarted,
-  readState,
-  runEas,
-  writeState,
-  type CustomerState,
-  type Platform,
-  type Started,
-} from './eas';
+import { easSlug, PLATFORMS, type Platform, type Version } from './eas';
+import { EAS_COMMAND, runEas, stopEas, type EasRun } from './eas-cli';
 import type { Customer } from './fleet-file';
 import { problemsCell, progress, relativeOrAbsolute, summaryTable } from './report';
-import { UsageError, type Values } from './verb';
+import { FleetState, type CustomerState } from './state';
+import { restoreEasJson } from './submit-profile';
+import { fromCommandDir, Interrupted, UsageError, type Values } from './verb';
 
-const ROOT = path.resolve(__dirname, '../..');
-export const DEFAULT_PROFILE = 'production';
+export const ROOT = path.resolve(__dirname, '../..');
 const DEFAULT_STATE = 'fleet-state.json';
 
 export interface PassOptions {
   readonly platforms: readonly Platform[];
-  readonly profile: string;
   readonly stateFile: string;
   readonly dryRun: boolean;
 }
@@ -39,12 +29,11 @@ function platformsOf(value: string | undefined): readonly Platform[] {
   throw new UsageError(`--platform must be android, ios or all, not ${JSON.stringify(value)}.`);
 }
 
-/** The flags build and submit share, read from the command line. */
+/** The flags the EAS verbs share, read from the command line. */
 export function passOptions(values: Values): PassOptions {
   return {
     platforms: platformsOf(values.platform as string | undefined),
-    profile: String(values.profile ?? DEFAULT_PROFILE),
-    stateFile: String(values.state ?? DEFAULT_STATE),
+    stateFile: fromCommandDir(String(values.state ?? DEFAULT_STATE)),
     dryRun: values['dry-run'] === true,
   };
 }
@@ -52,25 +41,46 @@ export function passOptions(values: Values): PassOptions {
 export const passFlags = {
   platform: { type: 'string' },
   state: { type: 'string' },
-  'dry-run': { type: 'boolean' },
 } as const;
 
-/** One customer whose version passed its release check, with its entry for that version. */
+/** One customer whose version passed its release check, ready for its eas calls. */
 export interface Turn {
   readonly customer: Customer;
+  readonly version: Version;
   readonly entry: CustomerState;
-  readonly profile: string;
+  readonly platforms: readonly Platform[];
+  /** Runs eas for this customer, from the checkout, into its log. */
+  eas(args: readonly string[]): Promise<EasRun>;
+  /** Writes the state file (after every change of the entry). */
+  save(): void;
 }
 
-/** What a verb starts on EAS, and how. */
+/** A row of the summary: one platform of one customer. */
+export interface Row {
+  readonly platform: string;
+  readonly result: string;
+  /** The dashboard link; a failed row shows its log instead. */
+  readonly link?: string;
+  readonly ok: boolean;
+}
+
 export interface EasVerb {
   /** The progress line's word: "Building". */
   readonly doing: string;
-  /** What eas starts: the summary's column, the entry's list and the dashboard links' kind. */
-  readonly kind: 'builds' | 'submissions';
-  /** The eas command lines for the platforms still to do, or why this customer cannot go on. */
-  commands(turn: Turn, todo: readonly Platform[]): readonly (readonly string[])[] | string;
+  /** The eas command lines a dry run shows. */
+  dryRun(turn: Omit<Turn, 'eas' | 'save'>): readonly (readonly string[])[];
+  run(turn: Turn): Promise<readonly Row[]>;
 }
+
+let interrupted = false;
+export const isInterrupted = () => interrupted;
+
+/** A failed row of an eas call: why, as eas said it; its log beside it. */
+export const failedRow = (platform: string, result: string): Row => ({
+  platform,
+  result,
+  ok: false,
+});
 
 const easEnv = (customer: Customer): NodeJS.ProcessEnv => ({
   ...process.env,
@@ -82,54 +92,38 @@ const easEnv = (customer: Customer): NodeJS.ProcessEnv => ({
 function shown(customer: Customer, args: readonly string[]): string {
   const quote = (arg: string) =>
     /^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replace(/'/g, "'\\''")}'`;
-  return `APP_PROJECT=${quote(customer.folder)} eas ${args.map(quote).join(' ')}`;
+  return `APP_PROJECT=${quote(customer.folder)} ${[...EAS_COMMAND, ...args].map(quote).join(' ')}`;
 }
 
-function settingsLine(customer: Customer): string {
+/** The customer's EAS settings, and the slug its EAS project must have (eas refuses another). */
+export function settingsLine(customer: Customer, applicationId: string): string {
   const { eas, crashReports } = customer.settings;
   const parts = [
+    `EAS project slug=${easSlug(applicationId)}`,
     `extra.eas.projectId=${eas?.projectId ?? '(none)'}`,
     `owner=${eas?.owner ?? '(none)'}`,
     `crash reports=${crashReports ? `${crashReports.organization}/${crashReports.project}` : '(from SENTRY_ORG, SENTRY_PROJECT)'}`,
   ];
-  return `  ${parts.join(', ')}`;
+  return parts.join(', ');
 }
-
-const startedCells = (items: readonly Started[]) => [
-  items.map((item) => `${item.platform} ${item.id}`).join('\n'),
-  items.map((item) => item.url).join('\n'),
-];
 
 /** A customer's project as a release build sees it: validated once, here, for the whole pass. */
 function releaseCheck(customer: Customer) {
-  const result = validateProjectDir(customer.folder, { release: true });
-  return result.ok
-    ? { ok: true as const, validated: result }
-    : { ok: false as const, problems: result.problems };
+  try {
+    const result = validateProjectDir(customer.folder, { release: true });
+    return result.ok ? result : { ok: false as const, cell: problemsCell(result.problems) };
+  } catch (error) {
+    return { ok: false as const, cell: `cannot be read: ${(error as Error).message}` };
+  }
 }
 
-/** Runs the commands one after another; what they started, and the first failure if any. */
-async function startOnEas(
-  customer: Customer,
-  commands: readonly (readonly string[])[],
-  kind: EasVerb['kind'],
-): Promise<{ started: Started[]; failure: string | null }> {
-  const started: Started[] = [];
-  for (const args of commands) {
-    const run = await runEas(args, easEnv(customer), ROOT);
-    if (run.code !== 0) {
-      return {
-        started,
-        failure: `eas ${args[0]} failed (${run.code}): ${lastLine(run.stderr || run.stdout)}`,
-      };
-    }
-    try {
-      started.push(...parseStarted(run.stdout, kind));
-    } catch (error) {
-      return { started, failure: (error as Error).message };
-    }
-  }
-  return { started, failure: null };
+function onInterrupt(): void {
+  if (interrupted) process.exit(130);
+  interrupted = true;
+  stopEas();
+  console.error(
+    '\nStopping after the eas call under way; the state keeps what it started. Ctrl-C again quits now.',
+  );
 }
 
 export async function easPass(
@@ -137,77 +131,96 @@ export async function easPass(
   options: PassOptions,
   verb: EasVerb,
 ): Promise<boolean> {
-  const state = readState(options.stateFile);
-  const table = summaryTable(['customer', 'version', 'result', verb.kind, 'link']);
+  if (!options.dryRun && restoreEasJson(ROOT)) {
+    console.error('eas.json still held a customer profile of a run stopped by force: put back.');
+  }
+  const state = FleetState.read(options.stateFile);
+  const table = summaryTable(['customer', 'version', 'platform', 'result', 'link']);
   let ok = true;
-  for (const [index, customer] of customers.entries()) {
-    progress(`${verb.doing} ${index + 1}/${customers.length}: ${customer.name}`);
-    const fail = (version: string, result: string) => {
-      ok = false;
-      table.push([customer.name, version, result, '', '']);
-    };
-    if (!customer.settings.eas) {
-      fail('-', 'no eas.projectId for this customer in the fleet file');
-      continue;
+  let done = 0;
+  process.on('SIGINT', onInterrupt);
+  try {
+    for (const [index, customer] of customers.entries()) {
+      if (interrupted) break;
+      progress(`${verb.doing} ${index + 1}/${customers.length}: ${customer.name}`);
+      const log = state.logOf(customer.name);
+      const push = (version: string, rows: readonly Row[]) => {
+        for (const row of rows) {
+          if (!row.ok) ok = false;
+          const link = row.ok ? (row.link ?? '') : `log: ${relativeOrAbsolute(log)}`;
+          table.push([customer.name, version, row.platform, row.result, link]);
+        }
+      };
+      // A row of the customer as a whole, before any eas call.
+      const note = (version: string, result: string, good = false) => {
+        if (!good) ok = false;
+        table.push([customer.name, version, '-', result, '']);
+      };
+      if (!customer.settings.eas) {
+        note('-', 'no eas.projectId for this customer in the fleet file');
+        continue;
+      }
+      const check = releaseCheck(customer);
+      if (!check.ok) {
+        note('-', check.cell);
+        continue;
+      }
+      const { project } = check;
+      const label = `${project.appVersion} (${project.versionCode})`;
+      const version: Version = {
+        applicationId: project.applicationId,
+        appVersion: project.appVersion,
+        versionCode: project.versionCode,
+      };
+      const entry = state.entry(customer.name, version);
+      const base = { customer, version, entry, platforms: options.platforms };
+      if (options.dryRun) {
+        console.log(`${customer.name}:`);
+        for (const args of verb.dryRun(base)) console.log(`  ${shown(customer, args)}`);
+        console.log(`  ${settingsLine(customer, project.applicationId)}`);
+        note(label, 'would run (dry run)', true);
+        continue;
+      }
+      // eas reads the prepared copy: this customer's, with its settings in the stamp, prepared from
+      // the validation above.
+      const prepared = await prepareProject(customer.folder, {
+        release: true,
+        settings: customer.settings,
+        validated: check,
+      });
+      if (!prepared.ok) {
+        note(label, problemsCell(prepared.problems));
+        continue;
+      }
+      const rows = await verb.run({
+        ...base,
+        eas: (args) => runEas(args, { env: easEnv(customer), cwd: ROOT, log }),
+        save: () => state.write(),
+      });
+      push(label, rows);
+      if (!interrupted) done += 1;
     }
-    let check: ReturnType<typeof releaseCheck>;
-    try {
-      check = releaseCheck(customer);
-    } catch (error) {
-      fail('-', `cannot be read: ${(error as Error).message}`);
-      continue;
-    }
-    if (!check.ok) {
-      fail('-', problemsCell(check.problems));
-      continue;
-    }
-    const { project } = check.validated;
-    const label = `${project.appVersion} (${project.versionCode})`;
-    const version = {
-      applicationId: project.applicationId,
-      appVersion: project.appVersion,
-      versionCode: project.versionCode,
-    };
-    const entry = entryFor(state, customer.name, version, options.profile);
-    const done = entry[verb.kind];
-    const todo = missing(done, options.platforms);
-    if (!todo.length) {
-      table.push([customer.name, label, 'done before (skipped)', ...startedCells(done)]);
-      continue;
-    }
-    const commands = verb.commands({ customer, entry, profile: options.profile }, todo);
-    if (typeof commands === 'string') {
-      fail(label, commands);
-      continue;
-    }
-    if (options.dryRun) {
-      console.log(`${customer.name}:`);
-      for (const args of commands) console.log(`  ${shown(customer, args)}`);
-      console.log(settingsLine(customer));
-      table.push([customer.name, label, 'would run (dry run)', '', '']);
-      continue;
-    }
-    // eas reads the prepared copy: this customer's, with its settings in the stamp, prepared from
-    // the validation above.
-    const prepared = await prepareProject(customer.folder, {
-      release: true,
-      settings: customer.settings,
-      validated: check.validated,
-    });
-    if (!prepared.ok) {
-      fail(label, problemsCell(prepared.problems));
-      continue;
-    }
-    const { started, failure } = await startOnEas(customer, commands, verb.kind);
-    done.push(...started);
-    writeState(options.stateFile, state);
-    if (failure) ok = false;
-    table.push([customer.name, label, failure ?? 'started', ...startedCells(started)]);
+  } finally {
+    process.off('SIGINT', onInterrupt);
   }
   progress('', true);
   console.log(table.toString());
   if (!options.dryRun && customers.length) {
-    console.log(`State: ${relativeOrAbsolute(path.resolve(options.stateFile))}`);
+    console.log(`State: ${relativeOrAbsolute(options.stateFile)}`);
+    console.log(
+      `Logs of the eas calls: ${relativeOrAbsolute(state.logDir)}${path.sep}<customer>.log`,
+    );
+  }
+  if (interrupted) {
+    const cut = customers.find((c) => state.peek(c.name)?.inFlight);
+    console.log(
+      `Interrupted: ${done} of ${customers.length} customer(s) done. Run the same command again to ` +
+        'go on' +
+        (cut
+          ? `; ${cut.name}'s eas call was cut short, so the run first asks EAS what it started.`
+          : '.'),
+    );
+    throw new Interrupted();
   }
   return ok;
 }

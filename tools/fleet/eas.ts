@@ -1,180 +1,121 @@
-// The EAS side of the fleet: the command line of each customer's build and submission, what
-// eas-cli prints with --json, and the state file that makes a run resumable.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
+// The fleet's eas command lines and what eas-cli (the pinned version) prints for them: builds as
+// JSON (--json), a submission as its details link.
+import { z } from 'zod';
+
+import { plain } from './eas-cli';
 
 export type Platform = 'android' | 'ios';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
-/** One started build or submission, as the summary and the state file keep it. */
-export interface Started {
-  readonly platform: Platform;
-  readonly id: string;
-  readonly url: string;
-}
-
-/** What one customer has on EAS for one version of its app. */
-export interface CustomerState {
-  readonly applicationId: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly profile: string;
-  builds: Started[];
-  submissions: Started[];
-}
-
-export type FleetState = Record<string, CustomerState>;
-
+/** The version of a customer's app a build is for, as EAS files it. */
 export interface Version {
   readonly applicationId: string;
   readonly appVersion: string;
   readonly versionCode: number;
 }
 
-export function readState(file: string): FleetState {
-  if (!fs.existsSync(file)) return {};
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as FleetState;
+/** A build as EAS reports it. */
+export interface EasBuild {
+  readonly platform: Platform;
+  readonly id: string;
+  /** EAS's word: NEW, IN_QUEUE, IN_PROGRESS, FINISHED, ERRORED, CANCELED, PENDING_CANCEL. */
+  readonly status: string;
+  readonly profile: string;
+  readonly url: string;
+  readonly createdAt: string;
+  readonly error?: string;
 }
 
-/** Written whole after every customer, so a run cut short resumes where it stopped. */
-export function writeState(file: string, state: FleetState): void {
-  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  fs.writeFileSync(`${file}.tmp`, JSON.stringify(state, null, 2) + '\n');
-  fs.renameSync(`${file}.tmp`, file);
-}
+/** A build that is done for, so another one may start for its version. */
+export const failed = (build: Pick<EasBuild, 'status'>) =>
+  ['ERRORED', 'CANCELED', 'PENDING_CANCEL'].includes(build.status);
 
-/** The customer's entry for this version and profile; a new version starts a fresh one. */
-export function entryFor(
-  state: FleetState,
-  name: string,
-  version: Version,
-  profile: string,
-): CustomerState {
-  const current = state[name];
-  if (
-    current &&
-    current.applicationId === version.applicationId &&
-    current.appVersion === version.appVersion &&
-    current.versionCode === version.versionCode &&
-    current.profile === profile
-  ) {
-    return current;
-  }
-  const fresh: CustomerState = { ...version, profile, builds: [], submissions: [] };
-  state[name] = fresh;
-  return fresh;
-}
+/** EAS's status in eas-cli's words (build/utils/formatBuild.ts). */
+export const statusWord = (status: string) =>
+  status === 'PENDING_CANCEL' ? 'canceled' : status.toLowerCase().replace(/_/g, ' ');
 
-export const missing = (done: readonly Started[], platforms: readonly Platform[]) =>
-  platforms.filter((platform) => !done.some((item) => item.platform === platform));
+/** One platform per call: with --platform all eas prints nothing until both have started. */
+export const buildArgs = (platform: Platform, profile: string) => [
+  'build',
+  '--platform',
+  platform,
+  '--profile',
+  profile,
+  '--non-interactive',
+  '--no-wait',
+  '--json',
+];
 
-export function buildArgs(platforms: readonly Platform[], profile: string): string[] {
-  const platform = platforms.length === PLATFORMS.length ? 'all' : platforms[0]!;
-  return [
-    'build',
-    '--platform',
-    platform,
-    '--profile',
-    profile,
-    '--non-interactive',
-    '--no-wait',
-    '--json',
-  ];
-}
+/** This version's builds on EAS, newest first (at most 50, eas-cli's limit). */
+export const buildListArgs = (version: Version, platform: Platform | 'all') => [
+  'build:list',
+  '--platform',
+  platform,
+  '--app-identifier',
+  version.applicationId,
+  '--app-version',
+  version.appVersion,
+  '--app-build-version',
+  String(version.versionCode),
+  '--limit',
+  '50',
+  '--non-interactive',
+  '--json',
+];
 
-export function submitArgs(platform: Platform, buildId: string, profile: string): string[] {
-  return [
-    'submit',
-    '--platform',
-    platform,
-    '--id',
-    buildId,
-    '--profile',
-    profile,
-    '--non-interactive',
-    '--no-wait',
-    '--json',
-  ];
-}
+/** eas submit has no --json: it prints the submission's details link (submit/utils/urls.ts). */
+export const submitArgs = (platform: Platform, buildId: string, profile: string) => [
+  'submit',
+  '--platform',
+  platform,
+  '--id',
+  buildId,
+  '--profile',
+  profile,
+  '--non-interactive',
+  '--no-wait',
+];
+
+// eas-cli's BuildFragment as --json prints it: no __typename, no null fields (utils/json.ts).
+const buildRecord = z.object({
+  id: z.string().min(1),
+  platform: z.enum(['ANDROID', 'IOS']),
+  status: z.string(),
+  buildProfile: z.string().optional(),
+  createdAt: z.string().optional(),
+  error: z.object({ message: z.string().optional() }).optional(),
+  app: z.object({ slug: z.string(), ownerAccount: z.object({ name: z.string() }) }),
+});
 
 const WEBSITE = 'https://expo.dev';
 
-interface EasProject {
-  readonly slug?: unknown;
-  readonly name?: unknown;
-  readonly ownerAccount?: { readonly name?: unknown };
+/** The builds eas printed with --json; the links as eas-cli forms them (getBuildLogsUrl). */
+export function parseBuilds(stdout: string): EasBuild[] {
+  const start = stdout.search(/^\s*\[/m);
+  if (start < 0) throw new Error('eas printed no list of builds');
+  const parsed = z.array(buildRecord).safeParse(JSON.parse(stdout.slice(start)));
+  if (!parsed.success) {
+    throw new Error(`eas printed builds of another shape: ${parsed.error.issues[0]?.message}`);
+  }
+  return parsed.data.map((record) => ({
+    platform: record.platform === 'ANDROID' ? 'android' : 'ios',
+    id: record.id,
+    status: record.status,
+    profile: record.buildProfile ?? '',
+    url: `${WEBSITE}/accounts/${record.app.ownerAccount.name}/projects/${record.app.slug}/builds/${record.id}`,
+    createdAt: record.createdAt ?? '',
+    ...(record.error?.message ? { error: record.error.message } : {}),
+  }));
 }
 
-interface EasRecord {
-  readonly id?: unknown;
-  readonly platform?: unknown;
-  readonly project?: EasProject;
-  readonly app?: EasProject;
+/** The submission eas submit started: "Submission details: <link>", the id its last part. */
+export function parseSubmission(output: string): { id: string; url: string } {
+  const found = /submission details: (\S+)/i.exec(plain(output));
+  const url = found?.[1];
+  const id = url && decodeURIComponent(new URL(url).pathname.split('/').at(-1) ?? '');
+  if (!url || !id) throw new Error('eas printed no submission details link');
+  return { id, url };
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
-
-/**
- * The builds or submissions eas-cli prints with --json: a list of records with `id`, `platform`
- * ("ANDROID" / "IOS") and the project (builds: `project`, submissions: `app`) with its slug
- * (or name) and owner account; the dashboard link is formed from those as eas-cli forms it.
- */
-export function parseStarted(stdout: string, kind: 'builds' | 'submissions'): Started[] {
-  const start = stdout.search(/^\s*[[{]/m);
-  if (start < 0) throw new Error('eas printed no JSON');
-  const parsed = JSON.parse(stdout.slice(start)) as EasRecord | EasRecord[];
-  const records = Array.isArray(parsed) ? parsed : [parsed];
-  return records.map((record) => {
-    const id = text(record.id);
-    const platform = text(record.platform)?.toLowerCase();
-    if (!id || (platform !== 'android' && platform !== 'ios')) {
-      throw new Error(`eas printed a record without an id and platform: ${JSON.stringify(record)}`);
-    }
-    const project = record.project ?? record.app;
-    const owner = text(project?.ownerAccount?.name);
-    const slug = text(project?.slug) ?? text(project?.name);
-    const url =
-      owner && slug
-        ? `${WEBSITE}/accounts/${owner}/projects/${slug}/${kind}/${id}`
-        : owner
-          ? `${WEBSITE}/accounts/${owner}/${kind}/${id}`
-          : `${WEBSITE}/${kind}/${id}`;
-    return { platform, id, url };
-  });
-}
-
-export interface RunResult {
-  readonly code: number;
-  readonly stdout: string;
-  readonly stderr: string;
-}
-
-/** Runs eas with its arguments as a list (no shell: folder names and settings stay arguments). */
-export function runEas(
-  args: readonly string[],
-  env: NodeJS.ProcessEnv,
-  cwd: string,
-): Promise<RunResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('eas', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'ENOENT'
-          ? new Error('eas-cli is not installed: `npm install -g eas-cli`, then `eas login`')
-          : error,
-      ),
-    );
-    child.on('close', (code) => resolve({ code: code ?? 1, stdout, stderr }));
-  });
-}
-
-/** The last lines of a failed command's error output, for one summary cell. */
-export function lastLine(output: string): string {
-  const lines = output.trim().split('\n').filter(Boolean);
-  return (lines.at(-1) ?? '').replace(/\u001b\[[0-9;]*m/g, '').slice(0, 200);
-}
+/** The slug app.config.ts gives the app: every character outside [a-zA-Z0-9-] becomes "-". */
+export const easSlug = (applicationId: string) => applicationId.replace(/[^a-zA-Z0-9-]/g, '-');

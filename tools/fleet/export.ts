@@ -5,10 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apartRoot, refreshCopy } from '../preview/apart';
-import { lastLine } from './eas';
 import type { Customer } from './fleet-file';
-import { progress, relativeOrAbsolute, seconds, summaryTable } from './report';
-import { jobsOf, type FleetVerb } from './verb';
+import { lastLine, progress, relativeOrAbsolute, seconds, summaryTable } from './report';
+import { fromCommandDir, jobsOf, type FleetVerb } from './verb';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DEFAULT_OUT = 'dist-fleet';
@@ -124,5 +123,9 @@ export const exportVerb: FleetVerb = {
   usage: `export    [--out DIR] [--jobs N]            each customer's web preview build in DIR/<name>/`,
   options: { out: { type: 'string' }, jobs: { type: 'string' } },
   run: (customers, values) =>
-    exportFleet(customers, String(values.out ?? DEFAULT_OUT), jobsOf(values.jobs, 1)),
+    exportFleet(
+      customers,
+      fromCommandDir(String(values.out ?? DEFAULT_OUT)),
+      jobsOf(values.jobs, 1),
+    ),
 };

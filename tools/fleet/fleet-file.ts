@@ -1,6 +1,6 @@
 // The fleet file: the customers one operator builds from this checkout, each with its project
 // folder and the settings the build and the stores need for it that the project file does not
-// carry (its EAS project, its submit profile, its crash-report project).
+// carry (its EAS project, its submit settings, its crash-report project).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +13,7 @@ import type { BuildSettings } from '../project/prepare';
 const NAME = /^[a-z0-9][a-z0-9._-]{0,63}$/i;
 const SLUG = /^[a-z0-9][a-z0-9_-]{0,63}$/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const DEFAULT_SUBMIT_PROFILE = 'production';
 
 const slug = (what: string) =>
   z.string().regex(SLUG, `${what}: letters, digits, "-" and "_", starting with a letter or digit`);
@@ -29,7 +30,16 @@ const customerSchema = z.strictObject({
       owner: slug('an Expo account name').optional(),
     })
     .optional(),
-  submit: z.strictObject({ profile: slug('a submit profile of eas.json').optional() }).optional(),
+  submit: z
+    .strictObject({
+      profile: slug('a submit profile of eas.json').optional(),
+      // eas-cli's own rule for it (@expo/eas-json: ResolvedIosSubmitProfileSchema).
+      ascAppId: z
+        .string()
+        .regex(/^\d{1,30}$/, 'an App Store Connect app id (digits)')
+        .optional(),
+    })
+    .optional(),
   crashReports: z
     .strictObject({
       organization: slug('a Sentry organisation slug'),
@@ -47,7 +57,7 @@ export interface Customer {
   /** Absolute path of the project folder. */
   readonly folder: string;
   readonly settings: BuildSettings;
-  readonly submitProfile?: string;
+  readonly submit: { readonly profile: string; readonly ascAppId?: string };
 }
 
 export type FleetResult =
@@ -100,7 +110,8 @@ function namedCustomers(
   const folders = new Map<string, string>();
   return entries.map((entry) => {
     const name = entry.name ?? folderName(entry.folder);
-    if (!NAME.test(name)) {
+    // A "name" given is checked by the schema; one taken from the folder, here.
+    if (entry.name === undefined && !NAME.test(name)) {
       problems.push({
         path: entry.at,
         expected: 'a "name" (the folder name has other characters)',
@@ -127,41 +138,60 @@ function namedCustomers(
   });
 }
 
+/** The customers' names and folders as given, where they are strings: checked even when
+ * another key of the entry is wrong, so one pass reports every problem. */
+function givenEntries(input: unknown, base: string) {
+  const customers = (input as { customers?: unknown } | null)?.customers;
+  if (!Array.isArray(customers)) return [];
+  return customers.flatMap((customer: unknown, index) => {
+    const { name, folder } = (customer ?? {}) as { name?: unknown; folder?: unknown };
+    if (typeof folder !== 'string' || !folder) return [];
+    return [
+      {
+        ...(typeof name === 'string' ? { name } : {}),
+        folder: path.resolve(base, folder),
+        at: `$.customers[${index}]`,
+      },
+    ];
+  });
+}
+
+const byPath = (a: ValidationProblem, b: ValidationProblem) =>
+  a.path.localeCompare(b.path, 'en', { numeric: true });
+
 /** Reads a fleet file: every problem at once, each with its path. Folders are relative to it. */
 export function readFleetFile(file: string): FleetResult {
   const label = path.basename(file);
   const fail = (problems: ValidationProblem[]): FleetResult => ({
     ok: false,
-    problems: problems.map((p) => ({ ...p, path: `${label} ${p.path}` })),
+    problems: problems.sort(byPath).map((p) => ({ ...p, path: `${label} ${p.path}` })),
   });
   let input: unknown;
   try {
     input = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    const reason = error instanceof SyntaxError ? error.message : (error as Error).message;
-    return fail([{ path: '$', expected: 'a fleet file of JSON', found: reason }]);
+    const code = (error as NodeJS.ErrnoException).code;
+    const found = code === 'ENOENT' ? 'no such file' : (error as Error).message;
+    return fail([{ path: '$', expected: 'a fleet file of JSON', found }]);
   }
-  const parsed = fleetSchema.safeParse(input);
-  if (!parsed.success) return fail(issueProblems(parsed.error.issues, input));
   const base = path.dirname(path.resolve(file));
-  const problems: ValidationProblem[] = [];
-  const entries = parsed.data.customers.map((customer, index) => ({
-    ...customer,
-    folder: path.resolve(base, customer.folder),
-    at: `$.customers[${index}]`,
-  }));
-  const named = namedCustomers(entries, problems);
-  if (problems.length) return fail(problems);
+  const parsed = fleetSchema.safeParse(input);
+  const problems = parsed.success ? [] : issueProblems(parsed.error.issues, input);
+  const named = namedCustomers(givenEntries(input, base), problems);
+  if (!parsed.success || problems.length) return fail(problems);
   return {
     ok: true,
-    customers: entries.map((entry, index) => ({
+    customers: parsed.data.customers.map((entry, index) => ({
       name: named[index]!.name,
-      folder: entry.folder,
+      folder: named[index]!.folder,
       settings: {
         ...(entry.eas ? { eas: entry.eas } : {}),
         ...(entry.crashReports ? { crashReports: entry.crashReports } : {}),
       },
-      submitProfile: entry.submit?.profile,
+      submit: {
+        profile: entry.submit?.profile ?? DEFAULT_SUBMIT_PROFILE,
+        ...(entry.submit?.ascAppId ? { ascAppId: entry.submit.ascAppId } : {}),
+      },
     })),
   };
 }
@@ -169,11 +199,21 @@ export function readFleetFile(file: string): FleetResult {
 /** Customers given as folders on the command line: named by their folders, no settings. */
 export function folderCustomers(folders: readonly string[]): FleetResult {
   const problems: ValidationProblem[] = [];
-  const entries = folders.map((folder) => ({ folder: path.resolve(folder), at: folder }));
+  const entries = folders.map((folder) => ({ folder, at: folder }));
+  for (const { folder } of entries) {
+    if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+      problems.push({ path: folder, expected: 'a project folder', found: 'no such folder' });
+    }
+  }
   const named = namedCustomers(entries, problems);
   if (problems.length) return { ok: false, problems };
   return {
     ok: true,
-    customers: named.map(({ name, folder }) => ({ name, folder, settings: {} })),
+    customers: named.map(({ name, folder }) => ({
+      name,
+      folder,
+      settings: {},
+      submit: { profile: DEFAULT_SUBMIT_PROFILE },
+    })),
   };
 }

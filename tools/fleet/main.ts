@@ -1,7 +1,8 @@
 // npm run fleet -- <verb> <fleet file | project folders...> [flags]: one command over many
 // customers, a verb a file beside this one. validate checks them in parallel; export makes each
 // one's web preview build; build and submit start each one's native builds and store submissions
-// on EAS (resumable); prepare readies one customer for eas by hand.
+// on EAS (resumable), status shows the builds as EAS reports them; prepare readies one customer
+// for eas by hand. Paths on the command line are the folder's it was typed in.
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -10,15 +11,17 @@ import { build } from './build';
 import { exportVerb } from './export';
 import { folderCustomers, readFleetFile, type Customer } from './fleet-file';
 import { prepare } from './prepare';
+import { status } from './status';
 import { submit } from './submit';
 import { validate } from './validate';
-import { UsageError, type FleetVerb, type Values } from './verb';
+import { fromCommandDir, Interrupted, UsageError, type FleetVerb, type Values } from './verb';
 
 const VERBS: Readonly<Record<string, FleetVerb>> = {
   validate,
   export: exportVerb,
   build,
   submit,
+  status,
   prepare,
 };
 
@@ -27,13 +30,14 @@ const USAGE = [
   ...Object.values(VERBS).map((verb) => `  ${verb.usage}`),
 ].join('\n');
 
+/** One name that is no folder is a fleet file; else every name is a project folder. */
 function loadCustomers(positionals: readonly string[]): readonly Customer[] {
-  const [first] = positionals;
+  const paths = positionals.map(fromCommandDir);
   const fleetFile =
-    positionals.length === 1 && fs.statSync(first!, { throwIfNoEntry: false })?.isFile();
-  const result = fleetFile ? readFleetFile(first!) : folderCustomers(positionals);
+    paths.length === 1 && !fs.statSync(paths[0]!, { throwIfNoEntry: false })?.isDirectory();
+  const result = fleetFile ? readFleetFile(paths[0]!) : folderCustomers(paths);
   if (result.ok) return result.customers;
-  console.error(`${fleetFile ? first : 'The folders'} do not make a fleet:`);
+  console.error(`${fleetFile ? positionals[0] : 'The folders'} do not make a fleet:`);
   for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
   process.exit(1);
 }
@@ -76,6 +80,7 @@ async function main(): Promise<void> {
     const customers = selected(loadCustomers(positionals), values.only as string | undefined);
     process.exit((await verb.run(customers, values)) ? 0 : 1);
   } catch (error) {
+    if (error instanceof Interrupted) process.exit(130);
     if (error instanceof UsageError) {
       console.error(`${error.message}\n${USAGE}`);
       process.exit(2);

@@ -1,5 +1,9 @@
-// fleet prepare: one customer prepared with its fleet settings, for eas commands run by hand.
+// fleet prepare: one customer prepared with its fleet settings, for eas commands run by hand; it
+// names the slug the customer's EAS project must have.
+import { readStamp } from '../../plugins/prepared-project';
 import { prepareAndReport } from '../project/prepare';
+import { EAS_COMMAND } from './eas-cli';
+import { ROOT, settingsLine } from './eas-pass';
 import { UsageError, type FleetVerb } from './verb';
 
 export const prepare: FleetVerb = {
@@ -14,10 +18,11 @@ export const prepare: FleetVerb = {
       settings: customer!.settings,
     });
     if (ok) {
+      const { applicationId } = readStamp(ROOT) as { applicationId: string };
+      console.log(settingsLine(customer!, applicationId));
       console.log(
-        `eas commands now act on ${customer!.name} (extra.eas.projectId ` +
-          `${customer!.settings.eas?.projectId ?? 'not set in the fleet file'}); run them with ` +
-          `APP_PROJECT=${customer!.folder}.`,
+        `eas commands now act on ${customer!.name}: run them in ${ROOT} as ` +
+          `APP_PROJECT=${customer!.folder} ${EAS_COMMAND.join(' ')} <command>.`,
       );
     }
     return ok;

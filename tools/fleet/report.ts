@@ -4,11 +4,12 @@ import path from 'node:path';
 import Table from 'cli-table3';
 
 import { formatProblem, type ValidationProblem } from '../../src/config/validation-problem';
+import { commandDir } from './verb';
 
 export const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 export const relativeOrAbsolute = (p: string) => {
-  const relative = path.relative(process.cwd(), p);
+  const relative = path.relative(commandDir(), p);
   return relative && !relative.startsWith('..') ? relative : p;
 };
 
@@ -23,3 +24,9 @@ export const summaryTable = (head: string[]) =>
 
 export const problemsCell = (problems: readonly ValidationProblem[]) =>
   `${problems.length} problem(s): ${problems[0] ? formatProblem(problems[0]) : ''}`;
+
+/** The last line of a failed command's output, for one summary cell. */
+export function lastLine(output: string): string {
+  const lines = output.trim().split('\n').filter(Boolean);
+  return (lines.at(-1) ?? '').replace(/\u001b\[[0-9;]*m/g, '').slice(0, 200);
+}
