@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+// Either form of map: Expo's serializer writes an indexed one where no step flattened it.
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
 import { crashSdkParts, type UnusedPart } from './android-bundle';
 import { fmt, verdict, type Section } from './report';
@@ -50,7 +51,7 @@ export function packageOf(source: string): string {
  * between their neighbours.
  */
 function attribute(code: string, map: string, into: Map<string, string[]>): void {
-  const trace = new TraceMap(map);
+  const trace = new FlattenMap(map);
   const mappings = decodedMappings(trace);
   const lines = code.split('\n');
   const credited = new Set<number>();
@@ -131,7 +132,7 @@ export function measureBundle(outDir: string, top = 15): BundleMeasure {
   const all = bundleFiles(outDir);
   const sources = all.flatMap((file) =>
     fs.existsSync(`${file}.map`)
-      ? (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources
+      ? new FlattenMap(fs.readFileSync(`${file}.map`, 'utf8')).sources.map(String)
       : [],
   );
   return {

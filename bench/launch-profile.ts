@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 import { servePreview } from '../tools/preview/app-server';
 import {
   APP_WATCHES,
@@ -70,7 +70,7 @@ function sourceNamer(dir: string, files: boolean): (frame: CallFrame) => string 
       const json = fs.existsSync(file)
         ? (JSON.parse(fs.readFileSync(file, 'utf8')) as never)
         : null;
-      maps.set(url, json && new TraceMap(json));
+      maps.set(url, json && new FlattenMap(json));
     }
     return maps.get(url)!;
   };
