@@ -25,10 +25,11 @@ afterAll(() => {
 async function run(
   args: string[],
   env: Record<string, string> = {},
+  { command = 'npx', cwd = root } = {},
 ): Promise<{ code: number; output: string }> {
   try {
-    const { stdout, stderr } = await promisify(execFile)('npx', args, {
-      cwd: root,
+    const { stdout, stderr } = await promisify(execFile)(command, args, {
+      cwd,
       encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', APP_PROJECT: '', ...env },
     });
@@ -76,7 +77,10 @@ test('prepare A, fail B, build B: refused, and A stays prepared whole', async ()
     fs.writeFileSync(huge, '');
     fs.truncateSync(huge, 2 ** 31 + 1);
   });
-  expect((await prepare(a)).code).toBe(0);
+  // Typed in a folder of the checkout, the folder given is relative to that one.
+  const docs = path.join(root, 'docs');
+  const typed = ['run', '--silent', 'prepare-project', '--', path.relative(docs, a)];
+  expect((await run(typed, {}, { command: 'npm', cwd: docs })).code).toBe(0);
   const failed = await prepare(b);
   expect(failed.code).toBe(1);
   expect(failed.output).toContain(
@@ -148,14 +152,15 @@ test('a build from the uploaded copy (EAS) runs only on the content that was val
 
 test('a preparation that fails half-way leaves the last good copy whole', async () => {
   const good = customer('Echo');
-  // A PNG header over nothing: it validates by its header, and scaling it fails.
+  // A PNG header over nothing, larger than the splash ships: it validates by its header (with
+  // a warning of its size), and scaling it fails.
   const broken = customer('Foxtrot', (project, dir) => {
     const header = Buffer.alloc(33);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
     header.writeUInt32BE(13, 8);
     header.write('IHDR', 12, 'latin1');
-    header.writeUInt32BE(6000, 16);
-    header.writeUInt32BE(9000, 20);
+    header.writeUInt32BE(3000, 16);
+    header.writeUInt32BE(5000, 20);
     fs.writeFileSync(path.join(dir, project.splash.splashImage), header);
   });
   expect((await prepare(good)).code).toBe(0);

@@ -11,23 +11,30 @@ import { SAMPLE_DIR, sampleProjectInput } from '../test/sample-project';
 
 const DASHBOARD = '/dashboard_1626753897_d6091ac662';
 const LINK_CARD = 'linkcard_1631075558_de482a5e56';
+/** How a problem names the sample's activities. */
+const BOARD = `$.activities[8] (route "${DASHBOARD}", "Menu Utama")`;
+const FIRST_PAGE =
+  '$.activities[0] (route "/custompage_1626754317_2ea18a19e5", "Rendang Daging Sapi")';
+const REPO = path.resolve(__dirname, '..');
 
-async function runValidate(...args: string[]): Promise<{ code: number; output: string }> {
+async function run(
+  command: string[],
+  options: { cwd?: string; env?: Record<string, string> } = {},
+): Promise<{ code: number; output: string }> {
   try {
-    const { stdout, stderr } = await promisify(execFile)(
-      'npx',
-      ['tsx', 'tools/validate.ts', ...args],
-      {
-        cwd: path.resolve(__dirname, '..'),
-        encoding: 'utf8',
-      },
-    );
+    const { stdout, stderr } = await promisify(execFile)(command[0]!, command.slice(1), {
+      cwd: options.cwd ?? REPO,
+      encoding: 'utf8',
+      env: { ...process.env, ...options.env },
+    });
     return { code: 0, output: stdout + stderr };
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
     return { code: failed.code, output: failed.stdout + failed.stderr };
   }
 }
+
+const runValidate = (...args: string[]) => run(['npx', 'tsx', 'tools/validate.ts', ...args]);
 
 /** A copy of the sample in a temporary folder, for one case to break. */
 interface Folder {
@@ -69,6 +76,18 @@ const sparse = (file: string, size: number) => {
 };
 const page = (f: Folder, index = 0) => path.join(f.dir, f.project.activities[index].htmlAsset);
 const addLink = (f: Folder, html: string) => fs.appendFileSync(page(f), `\n${html}\n`);
+/** A PNG of that size as far as its header goes, which is all a check reads. */
+const pngHeader = (file: string, width: number, height: number) => {
+  const header = Buffer.alloc(64);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  fs.writeFileSync(file, header);
+};
+const cardImage = (f: Folder, index: number) =>
+  path.join(f.dir, f.project.activities[index].cards[DASHBOARD].image);
 
 test.concurrent.each<[string, (f: Folder) => void, string]>([
   [
@@ -84,12 +103,12 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
   [
     'no columns',
     (f) => (dashboard(f).gridColumns = 0),
-    '$.activities[8].gridColumns: expected at least 1, found 0',
+    `${BOARD} .gridColumns: expected at least 1, found 0`,
   ],
   [
     'millions of columns',
     (f) => (dashboard(f).gridColumns = 5_000_000),
-    '$.activities[8].gridColumns: expected at most 12, found 5000000',
+    `${BOARD} .gridColumns: expected at most 12, found 5000000`,
   ],
   [
     'a versionCode past the stores',
@@ -109,17 +128,17 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
   [
     'an icon code point past Unicode',
     (f) => (f.project.activities[0].icon.codePoint = 0x110000),
-    '$.activities[0].icon.codePoint: expected at most 1114111',
+    `${FIRST_PAGE} .icon.codePoint: expected at most 1114111`,
   ],
   [
     'an icon family outside the catalogue',
     (f) => (f.project.activities[0].icon.fontFamily = 'FontAwesome6'),
-    '$.activities[0].icon.fontFamily: expected one of "FontAwesome5", "FontAwesome5_Solid", "MaterialIcons", found "FontAwesome6"',
+    `${FIRST_PAGE} .icon.fontFamily: expected one of "FontAwesome5", "FontAwesome5_Solid", "MaterialIcons", found "FontAwesome6"`,
   ],
   [
     'a banner slot that does not exist',
     (f) => (f.project.activities[0].bannerSlots = ['adMobBaner']),
-    '$.activities[0].bannerSlots[0]: expected "adMobBanner", found "adMobBaner"',
+    `${FIRST_PAGE} .bannerSlots[0]: expected "adMobBanner", found "adMobBaner"`,
   ],
   [
     'a font weight without a face',
@@ -159,17 +178,17 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
   [
     'a relation to an inherited name',
     (f) => (dashboard(f).cardRelations[0].cardKey = 'constructor'),
-    '$.activities[8].cardRelations[0].cardKey: expected a card key of /custompage_1626754317_2ea18a19e5, found "constructor"',
+    `${BOARD} .cardRelations[0].cardKey: expected a card key of /custompage_1626754317_2ea18a19e5, found "constructor"`,
   ],
   [
     'a relation to "__proto__"',
     (f) => (dashboard(f).cardRelations[9].cardKey = '__proto__'),
-    `$.activities[8].cardRelations[9].cardKey: expected a card key of ${DASHBOARD}, found "__proto__"`,
+    `${BOARD} .cardRelations[9].cardKey: expected a card key of ${DASHBOARD}, found "__proto__"`,
   ],
   [
     'a card under "__proto__"',
     (f) => (f.text = replaced(f, `"${LINK_CARD}": {`, '"__proto__": {')),
-    '$.activities[8].cards.__proto__: expected a card key other than "__proto__"',
+    `${BOARD} .cards.__proto__ ("Kunjungi Situs Kami"): expected a card key other than "__proto__"`,
   ],
   [
     'an image linked from outside the folder',
@@ -194,7 +213,7 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
       fs.writeFileSync(path.join(f.dir, 'pages/index.html'), '<p>page</p>');
       f.project.activities[0].htmlAsset = 'pages/index.html';
     },
-    '$.activities[0].htmlAsset: expected a page file under downloaded_assets/, found "pages/index.html"',
+    `${FIRST_PAGE} .htmlAsset: expected a page file under downloaded_assets/, found "pages/index.html"`,
   ],
   [
     'a duplicate key',
@@ -219,7 +238,22 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
   [
     'a JSON syntax error',
     (f) => (f.text = replaced(f, '"appName": "Kelvana",', '"appName": "Kelvana",,')),
-    'project.json line 3, column 24: expected quoted object key, found ","',
+    "project.json line 3, column 24: expected quoted object key, found ','",
+  ],
+  [
+    "a comma missing at a line's end: that line",
+    (f) => (f.text = replaced(f, '"appName": "Kelvana",', '"appName": "Kelvana"')),
+    `project.json line 3, column 23: expected comma ',' after value, found '"' at line 4, column 3`,
+  ],
+  [
+    'a card image of 20,000 x 20,000 px, read by its header only',
+    (f) => pngHeader(cardImage(f, 4), 20_000, 20_000),
+    '$.activities[4] (route "/custompage_1626794433_e048c2dc29", "Sate Ayam Madura") .cards./dashboard_1626753897_d6091ac662.image: expected a card image of at most 12.4 megapixels (3520 × 3520 px, twice each side of what the app draws at most), found 20000 × 20000 px (400.0 megapixels, 1.6 GB decoded)',
+  ],
+  [
+    'an app icon too small for the stores',
+    (f) => pngHeader(path.join(f.dir, f.project.appIcon.image), 512, 512),
+    '$.appIcon.image: expected a square PNG of at least 1024 × 1024 px, found 512 × 512 px',
   ],
   [
     'nesting past the limit',
@@ -338,21 +372,67 @@ test('the sample validates with a one-line summary', async () => {
   expect(output).toMatch(/"Kelvana" 1\.9\.0 \(1009\) is valid: 10 activities/);
 }, 60_000);
 
-test('one run lists structural, meaning and file problems together', async () => {
+test('one run lists the problems of every check, each activity by its route and title', async () => {
   const dir = sampleCopy((f) => {
     f.project.versionCode = -1;
     f.project.activities[1].route = f.project.activities[0].route;
+    f.project.activities[2].htmlAsset = 'downloaded_assets/gone/index.html';
     f.project.splash.minDisplayMs = 9000;
     fs.writeFileSync(path.join(f.dir, f.project.splash.logoImage), '');
+    pngHeader(path.join(f.dir, f.project.appIcon.image), 512, 512);
+    pngHeader(cardImage(f, 4), 20_000, 20_000);
+    addLink(f, '<a href="tavrinoV3://custompage_gone">gone</a>');
+    execFileSync('mkfifo', [path.join(f.dir, 'downloaded_assets/pipe')]);
+    f.text = replaced(f, '"appName": "Kelvana",', '"appName": "Kelvana",\n  "appName": "Kelvana",');
   });
   const { code, output } = await runValidate(dir);
   expect(code).toBe(1);
-  expect(output).toContain('$.versionCode: expected more than 0, found -1');
-  expect(output).toContain('$.activities[1].route: expected a route unique across activities');
-  expect(output).toContain(
+  for (const message of [
+    '$.appName: expected each key once in its object, found "appName" again at project.json line 4, column 3',
+    '$.versionCode: expected more than 0, found -1',
+    '$.activities[1] (route "/custompage_1626754317_2ea18a19e5", "Soto Ayam Lamongan") .route: expected a route unique across activities (also at $.activities[0])',
+    '$.activities[2] (route "/custompage_1626794223_3263184405", "Nasi Goreng Kampung") .htmlAsset: expected a file in the project folder, found "downloaded_assets/gone/index.html"',
     '$.splash.maxDisplayMs: expected at least minDisplayMs (9000), found 5000',
+    '$.splash.logoImage: expected a JPEG image, found an empty file',
+    '$.appIcon.image: expected a square PNG of at least 1024 × 1024 px, found 512 × 512 px',
+    '.image: expected a card image of at most 12.4 megapixels',
+    'downloaded_assets/pipe: expected a file or a folder, found a named pipe (FIFO)',
+    'Warning: downloaded_assets/custompage_1626754317_2ea18a19e5/index.html line',
+  ]) {
+    expect(output).toContain(message);
+  }
+  expect(output).not.toContain('Not checked');
+}, 60_000);
+
+test('a project.json that does not read stops only the checks of what it holds', async () => {
+  const dir = sampleCopy((f) => {
+    f.text = replaced(f, '"appName": "Kelvana",', '"appName": "Kelvana"');
+    execFileSync('mkfifo', [path.join(f.dir, 'downloaded_assets/pipe')]);
+    addLink(f, '<img src="missing.jpg">');
+  });
+  const { code, output } = await runValidate(dir);
+  expect(code).toBe(1);
+  expect(output).toContain("project.json line 3, column 23: expected comma ','");
+  expect(output).toContain('downloaded_assets/pipe: expected a file or a folder');
+  expect(output).toContain('found "missing.jpg"');
+  expect(output).toContain(
+    'Not checked: what project.json holds (its fields, the files it names, image sizes, ad slots, links to its routes): it has to be read first.',
   );
-  expect(output).toContain('$.splash.logoImage: expected a JPEG image, found an empty file');
+}, 60_000);
+
+test('folders are taken from where the command was typed, APP_PROJECT from the checkout', async () => {
+  // npm runs the script in the checkout, and says in INIT_CWD where it was typed.
+  const typed = await run(['npm', 'run', '--silent', 'validate', '--', 'kelvana'], {
+    cwd: path.join(REPO, 'projects'),
+  });
+  expect(typed.output).toContain('kelvana: "Kelvana" 1.9.0 (1009) is valid');
+  expect(typed.code).toBe(0);
+  const selected = await run(['npm', 'run', '--silent', 'validate'], {
+    cwd: path.join(REPO, 'docs'),
+    env: { APP_PROJECT: 'projects/kelvana' },
+  });
+  expect(selected.output).toContain(`${SAMPLE_DIR}: "Kelvana" 1.9.0 (1009) is valid`);
+  expect(selected.code).toBe(0);
 }, 60_000);
 
 test('--preview lets missing AdMob app ids through with one note', async () => {
@@ -416,13 +496,16 @@ test('a dead link is named by its page and line', async () => {
   );
 }, 60_000);
 
-test('validate checks every folder it is given, and refuses an unknown flag', async () => {
+test('validate checks every folder it is given, and refuses an unknown flag, naming a near one', async () => {
   const broken = sampleCopy((f) => (f.project.versionCode = 'x'));
   const { code, output } = await runValidate(SAMPLE_DIR, broken, SAMPLE_DIR);
   expect(code).toBe(1);
   expect(output.match(/is valid/g)).toHaveLength(2);
   expect(output).toContain('$.versionCode: expected a number, found "x"');
 
+  const near = await runValidate('--prevew', SAMPLE_DIR);
+  expect(near.code).toBe(2);
+  expect(near.output).toContain("Unknown option '--prevew': did you mean --preview?");
   const flag = await runValidate('--json', SAMPLE_DIR);
   expect(flag.code).toBe(2);
   expect(flag.output).toContain("Unknown option '--json'");

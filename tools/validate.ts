@@ -1,16 +1,14 @@
 // npm run validate -- [--preview] <project-dir>...: prints every problem of each project folder
 // at once and exits 1 if any has one. It checks as for a release build unless --preview is given.
-// Many folders at once: `npm run fleet -- validate`, which checks them in parallel.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
-
+// Folders are relative to where the command was typed. Many folders at once:
+// `npm run fleet -- validate`, which checks them in parallel.
 import { formatProblem } from '../src/config/validation-problem';
+import { parseCommandLine, shownDir } from './project/command-line';
 import { selectedProjectDir, validateProjectDir } from './project/files';
 
 /** Validates one folder and prints its outcome; false when it has a problem. */
 function validateOne(dir: string, release: boolean): boolean {
-  const relative = path.relative(process.cwd(), dir);
-  const shown = relative && !relative.startsWith('..') ? relative : dir;
+  const shown = shownDir(dir);
   let result: ReturnType<typeof validateProjectDir>;
   try {
     result = validateProjectDir(dir, { release });
@@ -24,8 +22,9 @@ function validateOne(dir: string, release: boolean): boolean {
   if (!result.ok) {
     console.error(`${shown} has ${result.problems.length} problem(s):`);
     for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
-    return false;
   }
+  for (const what of result.skipped) console.error(`Not checked: ${what}.`);
+  if (!result.ok) return false;
   const { project } = result;
   const cards = project.activities.reduce((n, a) => n + Object.keys(a.cards).length, 0);
   const units =
@@ -39,7 +38,7 @@ function validateOne(dir: string, release: boolean): boolean {
 
 let parsed: { values: { preview?: boolean }; positionals: string[] };
 try {
-  parsed = parseArgs({ options: { preview: { type: 'boolean' } }, allowPositionals: true });
+  parsed = parseCommandLine({ options: { preview: { type: 'boolean' } }, allowPositionals: true });
 } catch (error) {
   console.error(
     `${(error as Error).message} Usage: npm run validate -- [--preview] <project-dir>...`,

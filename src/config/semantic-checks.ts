@@ -1,5 +1,6 @@
 // The meaning checks beyond the shape: unique routes, relations and drawer items that resolve,
-// known fonts, asset files that exist, splash bounds, the AdMob app ids of a release build.
+// known fonts, asset files that exist (and what is wrong with them, by what each is drawn as),
+// splash bounds, the AdMob app ids of a release build.
 // Build-time only, as the schema.
 import type { z } from 'zod';
 
@@ -26,16 +27,28 @@ export type ProjectParts = Partial<Omit<Project, 'activities'>> & {
   readonly activities: readonly (ProjectActivity | undefined)[];
 };
 
-export type AssetKind = 'image' | 'page';
+/** What an image is drawn as, which bounds the pixels it needs. */
+export type ImageRole = 'card' | 'splash' | 'drawerHeader' | 'launchLogo' | 'appIcon';
+export type AssetKind = 'page' | ImageRole;
+
+/** What is wrong with a file; a warning is reported and not refused. */
+export interface AssetFault {
+  readonly expected: string;
+  readonly found: string;
+  readonly warning?: boolean;
+}
+
+/** What the checks report besides their problems. */
+export interface CheckReport {
+  readonly notes: string[];
+  readonly warnings: ValidationProblem[];
+}
 
 export interface ValidationOptions {
   /** Whether a file exists at this path inside the project folder. */
   readonly assetExists?: (relativePath: string) => boolean;
   /** What is wrong with the file at this path inside the project folder, or null. */
-  readonly checkAsset?: (
-    relativePath: string,
-    kind: AssetKind,
-  ) => { readonly expected: string; readonly found: string } | null;
+  readonly checkAsset?: (relativePath: string, kind: AssetKind) => AssetFault | null;
   /** A release build needs the AdMob app ids; the preview runs on Google's test ids. */
   readonly release?: boolean;
 }
@@ -61,11 +74,11 @@ export function semanticProblems(
   input: unknown,
   project: ProjectParts,
   options: ValidationOptions,
-  notes: string[],
+  report: CheckReport,
 ): ValidationProblem[] {
   const problems: ValidationProblem[] = [];
   const add = (path: Path, expected: string, found: unknown) =>
-    problems.push({ path: formatPath(path), expected, found: describeValue(found) });
+    problems.push({ path: formatPath(path, input), expected, found: describeValue(found) });
 
   // Routes and card keys come from the raw activities too, so an activity with a fault of its
   // own still counts as a target: a link to it is no second problem.
@@ -109,7 +122,9 @@ export function semanticProblems(
     if (typeof file !== 'string' || !assetPath.safeParse(file).success) return;
     if (options.checkAsset) {
       const fault = options.checkAsset(file, kind);
-      if (fault) problems.push({ path: formatPath(path), ...fault });
+      if (!fault) return;
+      const { warning, ...words } = fault;
+      (warning ? report.warnings : problems).push({ path: formatPath(path, input), ...words });
     } else if (options.assetExists && !options.assetExists(file)) {
       add(path, 'a file in the project folder', file);
     }
@@ -124,7 +139,7 @@ export function semanticProblems(
       // The records would drop it on the way in (an object literal's prototype slot).
       if (key === '__proto__') add(at('cards', key), 'a card key other than "__proto__"', key);
       if (valueAt(cards, [key, 'kind']) !== 'nativeAd')
-        checkAsset(at('cards', key, 'image'), 'image');
+        checkAsset(at('cards', key, 'image'), 'card');
     }
   });
 
@@ -160,7 +175,7 @@ export function semanticProblems(
       add(['drawer', 'items', index, 'item'], 'the route of an activity', item.item);
     }
   });
-  checkAsset(['drawer', 'headerImage'], 'image');
+  checkAsset(['drawer', 'headerImage'], 'drawerHeader');
 
   const splash = project.splash;
   if (splash) {
@@ -185,12 +200,12 @@ export function semanticProblems(
       );
   }
   if (isRecord(valueAt(input, ['splash']))) {
-    checkAsset(['splash', 'splashImage'], 'image');
-    checkAsset(['splash', 'logoImage'], 'image');
+    checkAsset(['splash', 'splashImage'], 'splash');
+    checkAsset(['splash', 'logoImage'], 'launchLogo');
   }
   if (isRecord(valueAt(input, ['appIcon']))) {
-    checkAsset(['appIcon', 'image'], 'image');
-    checkAsset(['appIcon', 'androidForegroundImage'], 'image');
+    checkAsset(['appIcon', 'image'], 'appIcon');
+    checkAsset(['appIcon', 'androidForegroundImage'], 'appIcon');
   }
 
   const ads = project.ads;
@@ -200,7 +215,7 @@ export function semanticProblems(
       for (const key of missing)
         add(['ads', key], 'an AdMob app id for a release build ("ca-app-pub-...~...")', undefined);
     } else if (missing.length) {
-      notes.push(
+      report.notes.push(
         `Preview: no ${missing.map((key) => `ads.${key}`).join(' or ')}, so Google's test app ids ` +
           'stand in (test ads only); a release build refuses this.',
       );

@@ -23,7 +23,11 @@ test('the sample project is valid', () => {
   expect(result.ok ? [] : result.problems).toEqual([]);
 });
 
+const DASHBOARD = '/dashboard_1626753897_d6091ac662';
+const LINK_CARD = 'linkcard_1631075558_de482a5e56';
 const dashboard = (p: any) => p.activities[8];
+/** A problem's JSON path without the names it gives activities and cards. */
+const bare = (path: string) => path.replace(/ \((?:route "[^"]*"(?:, )?)?(?:"[^"]*")?\) ?/g, '');
 
 test.each<[string, Mutation, string, RegExp]>([
   [
@@ -133,7 +137,7 @@ test.each<[string, Mutation, string, RegExp]>([
   const result = validateSample(mutate);
   expect(result.ok).toBe(false);
   if (result.ok) return;
-  const problem = result.problems.find((p) => p.path === path);
+  const problem = result.problems.find((p) => bare(p.path) === path);
   expect(problem).toBeDefined();
   expect(`${problem!.expected} / found ${problem!.found}`).toMatch(expected);
 });
@@ -155,12 +159,48 @@ test('structure and meaning problems are reported in one run', () => {
     // An activity with a fault of its own is still a target: the relations to it stay quiet.
     p.activities[3].icon.codePoint = -1;
   });
-  expect(result.ok ? [] : result.problems.map((p) => p.path)).toEqual([
+  expect(result.ok ? [] : result.problems.map((p) => bare(p.path))).toEqual([
     '$.versionCode',
     '$.activities[3].icon.codePoint',
     '$.ads.native[0].adUnitId',
     '$.initialRoute',
   ]);
+});
+
+test.each<[string, Mutation, string]>([
+  [
+    'a page, by its route and title',
+    (p: any) => (p.activities[2].htmlAsset = 'downloaded_assets/gone/index.html'),
+    '$.activities[2] (route "/custompage_1626794223_3263184405", "Nasi Goreng Kampung") .htmlAsset',
+  ],
+  [
+    "a page's own card, by its page only",
+    (p: any) => (p.activities[0].cards[DASHBOARD].cardColor = 'red'),
+    `$.activities[0] (route "/custompage_1626754317_2ea18a19e5", "Rendang Daging Sapi") .cards.${DASHBOARD}.cardColor`,
+  ],
+  [
+    "a dashboard's card, by its own title too",
+    (p: any) => (dashboard(p).cards[LINK_CARD].url = 'ftp://x'),
+    `$.activities[8] (route "${DASHBOARD}", "Menu Utama") .cards.${LINK_CARD} ("Kunjungi Situs Kami") .url`,
+  ],
+  [
+    'an activity with no title, by its route',
+    (p: any) => {
+      p.activities[2].title = 7;
+    },
+    '$.activities[2] (route "/custompage_1626794223_3263184405") .title',
+  ],
+  [
+    'an activity with neither, by its index alone',
+    (p: any) => {
+      p.activities[2].title = 7;
+      p.activities[2].route = 7;
+    },
+    '$.activities[2].route',
+  ],
+])('a problem names its place: %s', (_name, mutate, path) => {
+  const result = validateSample(mutate);
+  expect(result.ok ? [] : result.problems.map((p) => p.path)).toContain(path);
 });
 
 test('a card keyed by an inherited name builds and resolves like any other', () => {

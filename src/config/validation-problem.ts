@@ -10,11 +10,37 @@ export interface ValidationProblem {
 
 export type Path = readonly PropertyKey[];
 
-export function formatPath(path: Path): string {
-  let out = '$';
-  for (const key of path) {
-    out += typeof key === 'number' ? `[${key}]` : `.${String(key)}`;
+const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
+
+/** What names an activity (its route and title) or a card (its own title) to a person. */
+function placeLabel(root: unknown, at: Path): string | null {
+  if (at[0] !== 'activities' || typeof at[1] !== 'number') return null;
+  const title = text(valueAt(root, [...at.slice(0, 2), 'title']));
+  if (at.length === 2) {
+    const route = text(valueAt(root, [...at, 'route']));
+    const parts = [route && `route ${JSON.stringify(route)}`, title && JSON.stringify(title)];
+    return parts.filter(Boolean).join(', ') || null;
   }
+  if (at.length !== 4 || at[2] !== 'cards') return null;
+  // A page's own card carries the page's title: named once, by its page.
+  const card = text(valueAt(root, [...at, 'title']));
+  return card && card !== title ? JSON.stringify(card) : null;
+}
+
+/**
+ * A JSON path ("$.activities[2].htmlAsset"); given the file's content, each activity on it is
+ * named by its route and title, and each card by its title, as they stand in the file:
+ * `$.activities[2] (route "/custompage_…", "Soto Ayam") .htmlAsset`.
+ */
+export function formatPath(path: Path, root?: unknown): string {
+  let out = '$';
+  let labelled = false;
+  path.forEach((key, index) => {
+    out += `${labelled ? ' ' : ''}${typeof key === 'number' ? `[${key}]` : `.${String(key)}`}`;
+    const label = root === undefined ? null : placeLabel(root, path.slice(0, index + 1));
+    labelled = label !== null;
+    if (label) out += ` (${label})`;
+  });
   return out;
 }
 
@@ -72,7 +98,7 @@ export function issueProblems(
 ): ValidationProblem[] {
   const path = [...base, ...issue.path];
   const problem = (expected: string, at: Path = path): ValidationProblem => ({
-    path: formatPath(at),
+    path: formatPath(at, input),
     expected,
     found: describeValue(valueAt(input, at)),
   });

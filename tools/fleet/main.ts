@@ -4,7 +4,6 @@
 // on EAS (resumable), status shows the builds as EAS reports them; prepare readies one customer
 // for eas by hand. Paths on the command line are the folder's it was typed in.
 import fs from 'node:fs';
-import { parseArgs } from 'node:util';
 
 import { formatProblem } from '../../src/config/validation-problem';
 import { build } from './build';
@@ -15,6 +14,7 @@ import { status } from './status';
 import { submit } from './submit';
 import { validate } from './validate';
 import { fromCommandDir, Interrupted, UsageError, type FleetVerb, type Values } from './verb';
+import { parseCommandLine } from '../project/command-line';
 
 const VERBS: Readonly<Record<string, FleetVerb>> = {
   validate,
@@ -32,7 +32,7 @@ const USAGE = [
 
 /** One name that is no folder is a fleet file; else every name is a project folder. */
 function loadCustomers(positionals: readonly string[]): readonly Customer[] {
-  const paths = positionals.map(fromCommandDir);
+  const paths = positionals.map((given) => fromCommandDir(given));
   const fleetFile =
     paths.length === 1 && !fs.statSync(paths[0]!, { throwIfNoEntry: false })?.isDirectory();
   const result = fleetFile ? readFleetFile(paths[0]!) : folderCustomers(paths);
@@ -57,7 +57,7 @@ function parse(argv: readonly string[]) {
   if (!verb) {
     throw new UsageError(name ? `Unknown verb ${JSON.stringify(name)}.` : 'No verb given.');
   }
-  const { values, positionals } = parseArgs({
+  const { values, positionals } = parseCommandLine({
     args: rest,
     options: { only: { type: 'string' }, ...verb.options },
     allowPositionals: true,

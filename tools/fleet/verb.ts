@@ -1,7 +1,5 @@
 // What a verb of the fleet is (its flags, its line of the usage text, what it runs over the
 // customers), and the readers of the flags that more than one verb takes.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ParseArgsConfig } from 'node:util';
 
 import type { Customer } from './fleet-file';
@@ -32,14 +30,5 @@ export function jobsOf(value: string | boolean | undefined, otherwise: number): 
   return jobs;
 }
 
-/**
- * The folder the command was typed in: npm runs scripts in the checkout and says where it was
- * called from in INIT_CWD (`npm --prefix ../main run fleet -- ...` from the fleet's folder).
- */
-export function commandDir(): string {
-  const typed = process.env.INIT_CWD;
-  return typed && path.isAbsolute(typed) && fs.existsSync(typed) ? typed : process.cwd();
-}
-
-/** A path named on the command line, as the operator meant it. */
-export const fromCommandDir = (given: string) => path.resolve(commandDir(), given);
+// Paths named on the command line are taken from the folder it was typed in.
+export { commandDir, fromCommandDir } from '../project/command-line';

@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 
 import { checkoutCopy, sampleCustomer } from './checkout-copy';
 
@@ -46,13 +47,17 @@ function customer(name: string): string {
   return fs.realpathSync(dir);
 }
 
-function preview(dir: string, port: number): { log: () => string } {
+function preview(
+  dir: string,
+  port: number,
+  env: Record<string, string> = {},
+): { log: () => string } {
   let output = '';
   const child = spawn('npx', ['tsx', 'tools/start.ts', '--port', String(port), dir], {
     cwd: root,
     detached: true,
     // Jest's "test" is not what the CLI runs with from a shell.
-    env: { ...process.env, NODE_ENV: 'development', CI: '1', APP_PROJECT: '' },
+    env: { ...process.env, NODE_ENV: 'development', CI: '1', APP_PROJECT: '', ...env },
   });
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -93,12 +98,34 @@ async function served(port: number, log: () => string): Promise<{ title: string;
   }
 }
 
-test('a second customer previews beside the first, each with its own project', async () => {
+/** The port a preview says last that it serves on, once it has said so. */
+async function addressOf(log: () => string): Promise<number> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const port = /^The preview: http:\/\/localhost:(\d+)$/m.exec(log())?.[1];
+    if (port) return Number(port);
+    if (Date.now() > deadline) throw new Error(`no address said:\n${log().slice(-2000)}`);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+}
+
+test('a second customer previews beside the first on the next free port, each with its own project', async () => {
   const [alpha, bravo] = [customer('Alpha Preview'), customer('Bravo Preview')];
-  const [portA, portB] = [await freePort(), await freePort()];
+  const portA = await freePort();
   const a = preview(alpha, portA);
   const first = await served(portA, a.log);
-  const b = preview(bravo, portB);
+  // Asked for the same port, on a desktop whose opener fails (as xdg-open does on a server).
+  const opener = path.join(root, 'failing-opener');
+  fs.writeFileSync(opener, '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+  const b = preview(bravo, portA, { CI: '', DISPLAY: ':99', BROWSER: opener });
+  const portB = await addressOf(b.log);
+  expect(portB).not.toBe(portA);
+  expect(b.log()).toContain(
+    `Port ${portA} is taken; the preview takes ${portB}, the next free one.`,
+  );
+  expect(b.log()).toContain(`No browser opened: ${opener} exited with code 3.`);
+  // The address comes after the server's own start-up lines.
+  expect(b.log().indexOf('The preview: ')).toBeGreaterThan(b.log().indexOf('Waiting on'));
   const second = await served(portB, b.log);
   const copy = /from a copy of the app in (\S+)\./.exec(b.log())?.[1];
   expect(copy).toBeDefined();

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { scanProjectFolder } from './files';
+import { scanProjectFolder } from './folder-scan';
 import { replaceTree } from './replace-tree';
 
 let root = '';

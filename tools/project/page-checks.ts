@@ -1,11 +1,11 @@
-// Checks of a valid project that its file alone cannot show: links inside its pages, and ad
-// slots that are switched on with no unit to fill them.
+// Checks that the project file alone cannot show: links inside its pages, and ad slots that are
+// switched on with no unit to fill them. They run on whatever of the project could be read.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { parse } from 'parse5';
 
-import type { Project } from '../../src/config/schema';
+import type { Project, ProjectActivity } from '../../src/config/schema';
 import type { ValidationProblem } from '../../src/config/validation-problem';
 
 const PAGES = 'downloaded_assets/';
@@ -43,19 +43,22 @@ function linkedFile(page: string, value: string): string | null {
 }
 
 /**
- * The dead links of every packaged page (`files`: the project's files, relative with "/"). They
- * are warnings: the app ignores a link to a route that no activity has, and shows the packaged
- * error page for a missing file (the sample links one on purpose).
+ * The dead links of every packaged page (`files`: the project's files, relative with "/"; those
+ * in `unread` are not opened). They are warnings: the app ignores a link to a route that no
+ * activity has, and shows the packaged error page for a missing file (the sample links one on
+ * purpose). `routes`: the activities' routes, null when they are not known (links to routes are
+ * then not followed).
  */
 export function pageLinkWarnings(
-  project: Project,
+  routes: ReadonlySet<string> | null,
   dir: string,
   files: readonly string[],
+  unread: ReadonlySet<string> = new Set(),
 ): ValidationProblem[] {
   const warnings: ValidationProblem[] = [];
   const packaged = new Set(files.filter((file) => file.startsWith(PAGES)));
-  const routes = new Set(project.activities.map((activity) => activity.route));
-  for (const page of [...packaged].filter((file) => PAGE_FILE.test(file)).sort()) {
+  const pages = [...packaged].filter((file) => PAGE_FILE.test(file) && !unread.has(file));
+  for (const page of pages.sort()) {
     const document = parse(fs.readFileSync(path.join(dir, page), 'utf8'), {
       sourceCodeLocationInfo: true,
     }) as unknown as Node;
@@ -76,7 +79,7 @@ export function pageLinkWarnings(
               expected: `a link starting ${OWN_SCHEMES.join(' or ')} (the app opens no other case)`,
               found: JSON.stringify(value),
             });
-          } else if (!routes.has(`/${value.split('://')[1]}`)) {
+          } else if (routes && !routes.has(`/${value.split('://')[1]}`)) {
             warnings.push({
               path: where,
               expected: 'a link to the route of an activity (the app ignores this one)',
@@ -101,8 +104,10 @@ export function pageLinkWarnings(
 }
 
 /** Ad slots switched on with no unit of their kind: those screens never show that ad. */
-export function adSlotWarnings(project: Project): ValidationProblem[] {
-  const { activities, ads } = project;
+export function adSlotWarnings(
+  activities: readonly ProjectActivity[],
+  ads: Project['ads'],
+): ValidationProblem[] {
   const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
   const kinds = [
     {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Project } from '../../src/config/schema';
 import { formatProblem, type ValidationProblem } from '../../src/config/validation-problem';
 import { previewInTheWay } from '../preview/lock';
+import { shownDir } from './command-line';
 import { validateProjectDir, type ProjectDirResult } from './files';
 import { writeFontMap } from './font-subset';
 import {
@@ -82,7 +83,12 @@ export type PrepareResult =
       readonly notes: readonly string[];
       readonly warnings: readonly ValidationProblem[];
     }
-  | { readonly ok: false; readonly problems: readonly ValidationProblem[] };
+  | {
+      readonly ok: false;
+      readonly problems: readonly ValidationProblem[];
+      /** The checks that could not run on what was read. */
+      readonly skipped?: readonly string[];
+    };
 
 const realpath = (p: string) => (fs.existsSync(p) ? fs.realpathSync(p) : path.resolve(p));
 const within = (outer: string, inner: string) => inner.startsWith(outer + path.sep);
@@ -179,8 +185,7 @@ export async function prepareAndReport(dir: string, options: PrepareOptions): Pr
     console.error(`Project ${dir} could not be prepared: ${message}`);
     return false;
   }
-  const relative = path.relative(process.cwd(), dir);
-  const shown = relative && !relative.startsWith('..') ? relative : dir;
+  const shown = shownDir(dir);
   if (!result.ok && path.resolve(dir) === PREPARED_COPY && !fs.existsSync(PREPARED_COPY)) {
     console.error(
       'No prepared project: run `APP_PROJECT=<project folder> npm run prepare-project` ' +
@@ -191,6 +196,7 @@ export async function prepareAndReport(dir: string, options: PrepareOptions): Pr
   if (!result.ok) {
     console.error(`Project ${shown} does not validate; nothing was built:`);
     for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
+    for (const what of result.skipped ?? []) console.error(`  Not checked: ${what}.`);
     const kept = readStamp(root) as Stamp | null;
     if (kept) console.error(`The prepared copy is still "${kept.appName}" from ${kept.source}.`);
     return false;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { sampleProject } from '../../test/sample-project';
-import { pngSize } from './app-icon';
+import { pngSize } from './image-header';
 import { shippedSize, SPLASH_MAX_LONG_SIDE, writeSplashImage } from './splash-image';
 
 test.each([

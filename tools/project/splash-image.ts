@@ -10,10 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { jimpAsync } from '@expo/image-utils';
-import { decode as decodeJpeg } from 'jpeg-js';
 
 import type { Project } from '../../src/config/schema';
-import { pngSize } from './app-icon';
+import { imageHeader } from './image-header';
 
 export const SPLASH_MAX_LONG_SIDE = 2778;
 
@@ -29,18 +28,11 @@ export function shippedSize(width: number, height: number): { width: number; hei
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
-// PNG from its header; JPEG by decoding it. Other formats ship as they are.
-function imageSize(bytes: Buffer): { width: number; height: number } | null {
-  const png = pngSize(bytes);
-  if (png) return png;
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  const { width, height } = decodeJpeg(bytes, { useTArray: true, maxMemoryUsageInMB: 1024 });
-  return { width, height };
-}
-
+// PNG and JPEG are scaled; the other formats ship as they are.
 async function shippedBytes(source: string): Promise<Buffer> {
   const original = fs.readFileSync(source);
-  const size = imageSize(original);
+  const header = imageHeader(source);
+  const size = header?.format === 'PNG' || header?.format === 'JPEG' ? header.size : null;
   if (!size) return original;
   const target = shippedSize(size.width, size.height);
   if (target.width === size.width && target.height === size.height) return original;
