@@ -2,11 +2,12 @@ import type { ActivityConfig } from '../config/records';
 import { InterstitialAdUnit } from '../config/records';
 import { FakeAdsSdk, FakeInterstitialAd } from '../../test/fakes/fake-ads-sdk';
 import { FakeClock } from '../../test/fakes/fake-clock';
+import { FakeLifecycle } from '../../test/fakes/fake-lifecycle';
 import { FakeLog } from '../../test/fakes/fake-log';
 import { DASHBOARD_ROUTE, sampleConfig } from '../../test/sample-project';
 import { NavigationService } from '../navigation/navigation-service';
 import { InterstitialPacing } from '../telemetry/interstitial-pacing';
-import { InterstitialController } from './interstitial-controller';
+import { InterstitialController, MAX_AD_OPEN_MS } from './interstitial-controller';
 
 const config = sampleConfig();
 const activity = (kind: ActivityConfig['kind']): ActivityConfig =>
@@ -26,6 +27,7 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
   const pacing = new InterstitialPacing();
   pacing.setMinIntervalMs(options.intervalMs ?? 60_000);
   const telemetry = { reports: 0 };
+  const lifecycle = new FakeLifecycle();
   const controller = new InterstitialController({
     sdk,
     clock,
@@ -33,6 +35,8 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
     logEvent: (name, params) => events.push([name, params]),
     pacing,
     reportImpression: () => (telemetry.reports += 1),
+    lifecycle,
+    timers: clock,
   });
   const units = (options.units ?? [UNIT_A]).map((id) => new InterstitialAdUnit(id));
   controller.adoptUnits(units);
@@ -45,7 +49,19 @@ function setUp(options: { units?: string[]; intervalMs?: number } = {}) {
     if (!held) proceed();
     return { held, proceed };
   };
-  return { clock, sdk, log, events, pacing, telemetry, controller, units, state, navigate };
+  return {
+    clock,
+    sdk,
+    log,
+    events,
+    pacing,
+    telemetry,
+    lifecycle,
+    controller,
+    units,
+    state,
+    navigate,
+  };
 }
 
 /** A show of `ad` that the user closes, after which the unit's next ad loads. */
@@ -283,6 +299,51 @@ describe('interceptNavigation', () => {
   test('with no units no navigation is held', () => {
     const { controller } = setUp({ units: [] });
     expect(controller.interceptNavigation(page, jest.fn())).toBe(false);
+  });
+});
+
+describe('an ad whose close never comes', () => {
+  type Harness = ReturnType<typeof setUp>;
+  test.each<[string, (h: Harness) => void, boolean]>([
+    ['just before the bound after its opening', (h) => h.clock.advance(MAX_AD_OPEN_MS - 1), false],
+    ['at the bound after its opening', (h) => h.clock.advance(MAX_AD_OPEN_MS), true],
+    ['when the app is back in the foreground', (h) => h.lifecycle.emit('resumed'), true],
+  ])('%s: the held navigation runs once, and the next one goes: %p', (_, bound, released) => {
+    const h = setUp();
+    const ad = h.sdk.completeLoad();
+    const first = h.navigate();
+    ad.impression();
+    h.lifecycle.emit('paused');
+    bound(h);
+    expect(first.proceed).toHaveBeenCalledTimes(released ? 1 : 0);
+    expect(h.navigate(about).held).toBe(!released);
+    if (!released) return;
+
+    expect(ad.disposed).toBe(true);
+    expect(h.state()).toMatchObject({ ad: null, isLoading: true });
+    const loads = h.sdk.interstitialLoads.length;
+    // The close that comes after all carries out nothing and loads nothing more.
+    ad.dismiss();
+    h.lifecycle.emit('resumed');
+    h.clock.advance(MAX_AD_OPEN_MS);
+    expect(first.proceed).toHaveBeenCalledTimes(1);
+    expect(h.sdk.interstitialLoads).toHaveLength(loads);
+  });
+
+  test('the bound of a show that closed does not end the next show', () => {
+    const h = setUp({ intervalMs: 0 });
+    const firstAd = h.sdk.completeLoad();
+    h.navigate();
+    firstAd.impression();
+    h.clock.advance(MAX_AD_OPEN_MS - 1000);
+    const secondAd = closeAndReload(h.sdk, firstAd);
+    const second = h.navigate();
+    expect(second.held).toBe(true);
+    h.clock.advance(1000);
+    expect(second.proceed).not.toHaveBeenCalled();
+    secondAd.impression();
+    h.clock.advance(MAX_AD_OPEN_MS);
+    expect(second.proceed).toHaveBeenCalledTimes(1);
   });
 });
 

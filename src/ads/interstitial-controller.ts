@@ -1,14 +1,22 @@
 // Keeps the interstitial units loaded and decides at each navigation whether to show one.
 import { admitsAd, type ActivityConfig, type InterstitialAdUnit } from '../config/records';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/port';
-import type { Clock } from '../platform/time/clock';
+import type { Clock, TimerHandle, Timers } from '../platform/time/clock';
 import type { DebugLog } from '../platform/debug-log';
+import type { Lifecycle } from '../platform/system/lifecycle';
 import type { NavigationListener } from '../navigation/navigation-service';
 import type { LogEvent } from '../telemetry/analytics';
 import type { InterstitialPacing } from '../telemetry/interstitial-pacing';
 import { fireAndForget } from './outside-calls';
 
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
+
+/**
+ * How long a navigation stays held behind an ad that has opened if its close never comes (its
+ * activity killed, a fault of the SDK): longer than an interstitial's video and its end card. A
+ * navigation carried out while the ad is still up happens behind it.
+ */
+export const MAX_AD_OPEN_MS = 45_000;
 
 export interface InterstitialControllerDeps {
   readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
@@ -19,6 +27,13 @@ export interface InterstitialControllerDeps {
   readonly pacing: Pick<InterstitialPacing, 'isEnabled' | 'minIntervalMs'>;
   /** Tells the telemetry service of an impression; not awaited. */
   readonly reportImpression?: () => unknown;
+  /**
+   * What ends a hold whose ad never reports its close: the app's own return to the foreground
+   * (the ad is not in front of it then) and a timer from the ad's opening. Without them a lost
+   * close holds navigation until it comes.
+   */
+  readonly lifecycle?: Lifecycle;
+  readonly timers?: Timers;
 }
 
 /** A unit's ad as it loads, waits and shows; only this controller writes it. */
@@ -34,13 +49,26 @@ function isIdle(state: UnitState): boolean {
   return !state.isLoading && !state.isLoaded && state.ad === null;
 }
 
+/** The navigation an ad on screen holds back, tied to that ad's show. */
+interface Held {
+  readonly proceed: () => void;
+  readonly unit: InterstitialAdUnit;
+  readonly state: UnitState;
+  readonly ad: InterstitialAd;
+  bound: TimerHandle | null;
+}
+
 export class InterstitialController implements NavigationListener {
   private readonly states = new Map<InterstitialAdUnit, UnitState>();
-  private pendingContinuation: (() => void) | null = null;
+  private held: Held | null = null;
   private lastShownAt = 0;
   private lastShown: InterstitialAdUnit | null = null;
 
-  constructor(private readonly deps: InterstitialControllerDeps) {}
+  constructor(private readonly deps: InterstitialControllerDeps) {
+    deps.lifecycle?.subscribe((change) => {
+      if (change === 'resumed') this.releaseHeld();
+    });
+  }
 
   get units(): readonly InterstitialAdUnit[] {
     return [...this.states.keys()];
@@ -60,7 +88,7 @@ export class InterstitialController implements NavigationListener {
   }
 
   get hasPendingContinuation(): boolean {
-    return this.pendingContinuation !== null;
+    return this.held !== null;
   }
 
   /** The units handed out at start-up; a unit handed out twice is a fault. */
@@ -108,7 +136,7 @@ export class InterstitialController implements NavigationListener {
     // The service asks a turn after the tap and the ad comes up later still, so a second tap can
     // arrive while one navigation is held back: it is dropped, and the held one stays the one
     // carried out when the ad ends.
-    if (this.pendingContinuation !== null) return true;
+    if (this.held !== null) return true;
     if (this.states.size === 0) return false;
     if (!admitsAd(activity, 'interstitial')) return false;
 
@@ -123,24 +151,42 @@ export class InterstitialController implements NavigationListener {
       if (!state.isLoaded) continue;
       if (!pacing.isEnabled) continue;
       if (unit !== this.lastShown) {
-        this.pendingContinuation = proceed;
         this.lastShownAt = now;
         this.lastShown = unit;
-        this.show(unit);
+        this.showHolding(unit, state, proceed);
         return true;
       }
       fallback = unit;
     }
     if (fallback === null) return false;
-    this.pendingContinuation = proceed;
     this.lastShownAt = now;
-    this.show(fallback);
+    this.showHolding(fallback, this.states.get(fallback)!, proceed);
     return true;
   }
 
   onNavigated(): void {}
 
+  private showHolding(unit: InterstitialAdUnit, state: UnitState, proceed: () => void): void {
+    this.held = { proceed, unit, state, ad: state.ad!, bound: null };
+    this.show(unit);
+  }
+
+  /** A bound ended the hold: the show counts as over, as if the ad had been closed. */
+  private releaseHeld(): void {
+    const held = this.held;
+    if (held) this.onShowEnded(held.state, held.unit, held.ad);
+  }
+
   private onImpression(ad: InterstitialAd): void {
+    const { held } = this;
+    const { timers } = this.deps;
+    if (held?.ad === ad && held.bound === null && timers) {
+      held.bound = timers.setTimeout(() => {
+        held.bound = null;
+        this.deps.log(`Admob interstitial ${ad.description} not closed after ${MAX_AD_OPEN_MS} ms`);
+        this.releaseHeld();
+      }, MAX_AD_OPEN_MS);
+    }
     fireAndForget(() =>
       this.deps.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: 'adMobInterstitial' }),
     );
@@ -151,16 +197,23 @@ export class InterstitialController implements NavigationListener {
     );
   }
 
-  /** Dismissed or failed to show: the held-back navigation happens and the unit loads again. */
+  /**
+   * Dismissed, failed to show, or ended by a bound: the navigation this show held back happens,
+   * once, and the unit loads again. A close that comes after a bound ended the show does nothing.
+   */
   private onShowEnded(state: UnitState, unit: InterstitialAdUnit, ad: InterstitialAd): void {
-    const continuation = this.pendingContinuation;
-    this.pendingContinuation = null;
+    if (state.ad !== ad) return;
+    const held = this.held?.ad === ad ? this.held : null;
+    if (held) {
+      this.held = null;
+      if (held.bound !== null) this.deps.timers?.clearTimeout(held.bound);
+    }
     try {
-      continuation?.();
+      held?.proceed();
     } finally {
       // A throwing navigation must not leave the unit stuck on a released ad.
       ad.dispose();
-      if (state.ad === ad) state.ad = null;
+      state.ad = null;
       this.load(unit);
     }
   }

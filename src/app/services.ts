@@ -95,13 +95,17 @@ export function createTelemetryClient(
   });
 }
 
-/** The interstitial controller, with no units yet; it tells the telemetry of each impression. */
+/**
+ * The interstitial controller, with no units yet; it tells the telemetry of each impression. A
+ * navigation it holds behind an ad ends at the latest when the app is back in the foreground:
+ * the app's own lifecycle, whose resume on Android means the ad's activity is no longer in front.
+ */
 export function createInterstitialController(
   platform: PlatformDeps,
   pacing: InterstitialPacing,
   telemetry: Pick<TelemetryClient, 'reportAdImpression'> | null,
 ): InterstitialController {
-  const { clock, log, logEvent } = platform;
+  const { clock, timers, log, logEvent } = platform;
   return new InterstitialController({
     sdk: platform.ads.sdk,
     clock,
@@ -109,6 +113,8 @@ export function createInterstitialController(
     log,
     pacing,
     reportImpression: telemetry ? () => telemetry.reportAdImpression() : undefined,
+    lifecycle: platform.lifecycle,
+    timers,
   });
 }
 

@@ -82,6 +82,20 @@ describe('URLs', () => {
     expect(log.lines[0]).toBe('Ping url -> ' + expected);
   });
 
+  test.each([
+    'http://telemetry.example.com',
+    'HTTP://telemetry.example.com:80/v2/',
+    'ftp://telemetry.example.com',
+  ])('a base URL of %s still sends ping and report over https', async (baseUrl) => {
+    const { client, http } = setup({ config: { baseUrl } });
+    await flushPromises();
+    await client.reportAdImpression();
+    expect(http.urls.map((url) => url.slice(0, url.indexOf('?')))).toEqual([
+      'https://telemetry.example.com/v3/ping/',
+      'https://telemetry.example.com/v3/event/',
+    ]);
+  });
+
   test('_cb is the time the ping leaves', async () => {
     const { http, clock, client } = setup();
     await flushPromises();
@@ -415,6 +429,9 @@ describe('lifecycle', () => {
     expect(http.urls).toHaveLength(5);
   });
 
+  // Arming it as for a ping in the foreground would start a cycle in the background whose first
+  // ping spends the pause's f=1 while the user is still away: the return itself would go out as
+  // f=0, and a return that did not happen would be reported.
   test('a ping that ends in the background arms nothing; the resume pings with f=1', async () => {
     let held: HeldRequest | undefined;
     const { clock, lifecycle, http } = setup({ script: (h) => (held = h.hold()) });

@@ -127,7 +127,8 @@ export class TelemetryClient {
   private armReping(): void {
     this.cancelReping();
     // A ping that ends in the background starts no cycle: the resume pings anyway, and a
-    // background ping would spend the foreground flag before the user is back.
+    // background ping would send the foreground flag while the user is still away, leaving the
+    // return itself reported as none.
     if (this.inBackground) return;
     this.repingTimer = this.deps.timers.setTimeout(() => {
       this.repingTimer = null;

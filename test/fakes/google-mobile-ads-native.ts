@@ -137,6 +137,8 @@ export class FakeAdsNative {
   // iOS delivers one CLOSED or ERROR per presentation (RNGoogleMobileAdsFullScreenContentDelegate.mm
   // :364-371); adWillPresent opens the next (:76-79).
   private readonly terminalSent = new Set<number>();
+  // Ads opened and not yet closed: iOS recovers one whose close never came (below).
+  private readonly presenting = new Map<number, InterstitialRequest>();
 
   readonly modules: Record<string, unknown> = {
     // Android ReactNativeAppModule.java:65-110, iOS common/RNAppModule.mm.
@@ -292,7 +294,21 @@ export class FakeAdsNative {
   /** The ad is on screen: Android onAdShowedFullScreenContent (:157-165), iOS adWillPresent (:76-85). */
   opened(request = this.lastLoad()): void {
     this.terminalSent.delete(request.requestId);
+    this.presenting.set(request.requestId, request);
     this.send(request, 'opened');
+  }
+
+  /**
+   * The app is active again after the ad's creative went away without a dismissal. iOS observes
+   * UIApplicationDidBecomeActiveNotification while an ad presents and, on the next main turn,
+   * sends the missing CLOSED once (RNGoogleMobileAdsFullScreenContentDelegate.mm:177-209,
+   * 300-361; RNGoogleMobileAdsFullScreenDismissRecovery.m:70-72, the creative gone from its
+   * presenter). Android's classic backend has no such recovery: CLOSED comes only from
+   * onAdDismissedFullScreenContent (ReactNativeGoogleMobileAdsFullScreenAdModule.kt:167-176).
+   */
+  becameActiveWithCreativeGone(): void {
+    if (!ios()) return;
+    for (const request of [...this.presenting.values()]) this.terminal(request, 'closed');
   }
 
   /** The SDK recorded an impression: Android onAdImpression (:188-196), iOS :117-119. */
@@ -318,6 +334,7 @@ export class FakeAdsNative {
 
   private terminal(request: InterstitialRequest, type: string, error?: Record<string, unknown>) {
     this.slots.set(request.requestId, 'gone');
+    this.presenting.delete(request.requestId);
     if (ios()) {
       if (this.terminalSent.has(request.requestId)) return;
       this.terminalSent.add(request.requestId);

@@ -5,7 +5,12 @@
 // them, and its commands and module methods land here.
 // Neither platform's progress reports are sent: nothing here listens to them (the library's
 // onLoadingProgress only passes them on, and the view gets no onLoadProgress).
+// The page itself is a window that runs the script the view puts at the start of each document
+// (node's vm), with the library's bridge where the platform puts one, and the reader's input as
+// the browser raises it; what the page posts comes back as each platform's message event.
 // React Native is reached lazily: this module is loaded while React Native itself is starting.
+import { runInNewContext } from 'vm';
+
 const rn = (): typeof import('react-native') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native');
@@ -34,7 +39,10 @@ function synthetic(nativeEvent: NativeEvent) {
 
 // The JavaScript modules native code calls by name, as the library registers them
 // (src/WebView.android.tsx:45-54).
-function messagingModule(): { onShouldStartLoadWithRequest(event: unknown): void } {
+function messagingModule(): {
+  onShouldStartLoadWithRequest(event: unknown): void;
+  onMessage(event: unknown): void;
+} {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
   const callable = bridge.getCallableModule('RNCWebViewMessagingModule');
@@ -45,6 +53,44 @@ function messagingModule(): { onShouldStartLoadWithRequest(event: unknown): void
 interface Loaded {
   /** The platform's answer: the load went ahead. */
   readonly loaded: boolean;
+}
+
+export interface InputOptions {
+  /** Android's answer misses its 250 ms. */
+  readonly late?: boolean;
+  /**
+   * The page's reports of the input reach the native side only after the question: the
+   * renderer sends them and the navigation on separate channels, in no set order.
+   */
+  readonly reportsAfterQuestion?: boolean;
+}
+
+type Listener = (event: { type: string; isTrusted: boolean }) => void;
+
+/** A document on screen: a window with what the platform put in it and what its scripts added. */
+class FakeDocument {
+  private readonly listeners = new Map<string, Listener[]>();
+  private readonly window: Record<string, unknown>;
+
+  constructor(url: string, bridge: { postMessage(data: unknown): void } | null) {
+    this.window = {
+      location: { href: url },
+      addEventListener: (type: string, listener: Listener) => {
+        this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+      },
+    };
+    this.window.window = this.window;
+    if (bridge) this.window.ReactNativeWebView = bridge;
+  }
+
+  run(script: string): void {
+    runInNewContext(script, this.window);
+  }
+
+  /** The browser raises an event of the reader's input (a trusted one). */
+  input(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ type, isTrusted: true });
+  }
 }
 
 interface List {
@@ -58,6 +104,11 @@ export class FakeWebViewNative {
   readonly missing = new Set<string>();
   /** Answers the JavaScript gave after their lock was gone, which the platform drops. */
   readonly droppedAnswers: number[] = [];
+  /**
+   * Android reports a failed load once its entry is in the list: the order this fake used
+   * before, kept to show the adapter does not depend on which comes first.
+   */
+  errorAfterCommit = false;
 
   private props: () => HostProps = () => {
     throw new Error('no web view rendered');
@@ -70,6 +121,10 @@ export class FakeWebViewNative {
   // iOS: RNCWebViewDecisionManager.m:32-60.
   private readonly locks = new Map<number, ((shouldStart: boolean) => void) | 'undecided'>();
   private readonly answers = new Map<number, boolean>();
+  private document: FakeDocument | null = null;
+  // Work the platform does on a later turn of its main thread: Android's posted message
+  // (RNCWebView.java:333 webView.post), iOS's script messages.
+  private readonly later: (() => void)[] = [];
 
   readonly modules: Record<string, unknown> = {
     // src/NativeRNCWebViewModule.ts:5-7: the answer to a lock is the module's only method (14.0
@@ -92,6 +147,8 @@ export class FakeWebViewNative {
     this.lastSource = null;
     this.commands.length = 0;
     this.droppedAnswers.length = 0;
+    this.document = null;
+    this.later.length = 0;
     this.syncSource();
   }
 
@@ -121,11 +178,107 @@ export class FakeWebViewNative {
     else this.decideIos(url, { navigationType: 'other', isTopFrame: true });
   }
 
-  /** The reader taps a link, or the page's script sets its location, in the page itself. */
-  navigate(url: string, late = false): Loaded {
+  /**
+   * The reader taps the page: the touch starts, and ends in a click, which follows the link to
+   * `url` if there is one. Touch start and end are turns of their own.
+   */
+  tap(url?: string, options: InputOptions = {}): Loaded | null {
+    return this.reader(['pointerdown', 'pointerup'], url, options);
+  }
+
+  /** The reader presses a key on the page: Enter on the link to `url`, if there is one. */
+  key(url?: string, options: InputOptions = {}): Loaded | null {
+    return this.reader(['keydown'], url, options);
+  }
+
+  /** The page's own script sets its location, the reader doing nothing. */
+  scriptNavigates(url: string, options: InputOptions = {}): Loaded {
+    return this.follow(url, 'other', options.late ?? false);
+  }
+
+  private reader(
+    first: readonly string[],
+    url: string | undefined,
+    options: InputOptions,
+  ): Loaded | null {
+    for (const type of first) this.document?.input(type);
+    if (!options.reportsAfterQuestion) this.runLater();
+    this.document?.input('click');
+    const loaded = url === undefined ? null : this.follow(url, 'click', options.late ?? false);
+    this.runLater();
+    return loaded;
+  }
+
+  // Android's question blocks its main thread until answered, so what was posted waits.
+  private follow(url: string, navigationType: string, late: boolean): Loaded {
     return this.android
       ? this.shouldOverrideAndroid(url, late)
-      : this.decideIos(url, { navigationType: 'click', isTopFrame: true });
+      : this.decideIos(url, { navigationType, isTopFrame: true });
+  }
+
+  private runLater(): void {
+    for (const run of this.later.splice(0)) run();
+  }
+
+  /**
+   * A frame inside the page (at `frameUrl`) posts `data` through the bridge, which Android puts
+   * into every frame (RNCWebView.java:259-264, addWebMessageListener with Set.of("*")) and iOS
+   * offers every frame as window.webkit.messageHandlers.ReactNativeWebView
+   * (RNCWebViewImpl.m:1939-1943; only its postMessage shortcut is the page's, 1785-1804).
+   */
+  framePosts(frameUrl: string, data: string): void {
+    if (!this.props().messagingEnabled) return;
+    this.post(data, frameUrl);
+    this.runLater();
+  }
+
+  // What a document posts reaches JavaScript on a later turn.
+  // Android: onPostMessage(…, sourceOrigin, …) → RNCWebView.onMessage(data, sourceOrigin.toString())
+  // (RNCWebView.java:255-256), posted (333) as createWebViewEvent(webView, sourceUrl) + "data"
+  // (339-340) and sent through the messaging module, which the view always has (90, 342-343,
+  // 361-367); the origin of a file's frame is the string "null" (WebViewCompat.WebMessageListener).
+  // iOS: didReceiveScriptMessage: baseEvent + "data" + "url" of the frame's request
+  // (RNCWebViewImpl.m:798-803), passed on as OnMessage's fields (RNCWebView.mm:147-161).
+  private post(data: unknown, frameUrl: string): void {
+    const message = String(data);
+    this.later.push(() => {
+      if (this.android) {
+        messagingModule().onMessage({
+          nativeEvent: { ...this.androidEvent(originOf(frameUrl), this.state()), data: message },
+          messagingModuleName: this.props().messagingModuleName,
+        });
+      } else {
+        this.call('onMessage', {
+          ...this.iosBase(),
+          lockIdentifier: 0,
+          url: frameUrl,
+          data: message,
+        });
+      }
+    });
+  }
+
+  // A new document in the page's frame, with the bridge where messaging is on and, unless it is
+  // an error page, the script for its start. Android: setMessagingEnabled → createRNCWebViewBridge
+  // (RNCWebView.java:285-296, 250-273); onPageStarted runs injectedJavaScriptBeforeContentLoaded
+  // wrapped in a function (RNCWebViewClient.java:78-84, RNCWebView.java:311-318).
+  // iOS: the bridge's and the start script are WKUserScripts at document start, the bridge's first
+  // (RNCWebViewImpl.m:1939-1951, 1764-1768, 1785-1804).
+  private newDocument(url: string, withScript = true): void {
+    const bridge = this.props().messagingEnabled
+      ? { postMessage: (data: unknown) => this.post(data, url) }
+      : null;
+    this.document = new FakeDocument(url, bridge);
+    if (withScript) this.runStartScript();
+  }
+
+  private runStartScript(): void {
+    const script = this.props().injectedJavaScriptBeforeContentLoaded;
+    if (typeof script !== 'string' || script === '') return;
+    if (!this.android) this.document?.run(script);
+    else if (this.props().javaScriptEnabled !== false) {
+      this.document?.run('(function() {\n' + script + ';\n})();');
+    }
   }
 
   /** A frame inside the page loads `url`. */
@@ -305,22 +458,32 @@ export class FakeWebViewNative {
         this.commit(url);
         return;
       }
-      // Android's WebView reports a failed load before its error page commits, so the list is
-      // still the old one: RNCWebViewClient.java:229-249 onReceivedError sets mLastLoadFailed
-      // (237), then emitFinishEvent(webView, failingUrl) (241) and TopLoadingErrorEvent with
-      // "code" and "description" (243-248).
-      const before = this.state();
-      this.call('onLoadingFinish', this.androidEvent(url, before));
+      // Android's WebView reports a failed load when the request fails, before its error page
+      // commits, so the list is still the old one. Chromium's AwContentsClientBridge.onReceivedError
+      // posts onPageStarted, onReceivedError and onPageFinished then; AwWebContentsObserver's
+      // didFinishNavigationInPrimaryMainFrame posts doUpdateVisitedHistory only at the commit,
+      // and no onPageStarted for an error page. The library: onPageStarted runs the start script
+      // in the document still on screen (RNCWebViewClient.java:78-84); onReceivedError sets
+      // mLastLoadFailed (237), then sends emitFinishEvent(webView, failingUrl) (241) and
+      // TopLoadingErrorEvent with "code" and "description" (243-248); onPageFinished sends nothing
+      // (57, mLastLoadFailed); doUpdateVisitedHistory the start (66-75, "loading" false).
+      // ERR_UNKNOWN_URL_SCHEME reaches the client as ERROR_UNSUPPORTED_SCHEME (-10).
+      this.runStartScript();
       const unknownScheme = !LOADABLE.test(url);
-      this.call('onLoadingError', {
-        ...this.androidEvent(url, before),
-        code: unknownScheme ? -10 : -14,
-        description: unknownScheme ? 'net::ERR_UNKNOWN_URL_SCHEME' : 'net::ERR_FILE_NOT_FOUND',
-      });
-      // Its error page then commits as an entry (doUpdateVisitedHistory, still "loading" false);
-      // the onPageFinished that follows sends nothing (RNCWebViewClient.java:57, mLastLoadFailed).
+      const report = () => {
+        const list = this.state();
+        this.call('onLoadingFinish', this.androidEvent(url, list));
+        this.call('onLoadingError', {
+          ...this.androidEvent(url, list),
+          code: unknownScheme ? -10 : -14,
+          description: unknownScheme ? 'net::ERR_UNKNOWN_URL_SCHEME' : 'net::ERR_FILE_NOT_FOUND',
+        });
+      };
+      if (!this.errorAfterCommit) report();
       this.enter(url);
+      this.newDocument(url, false);
       this.call('onLoadingStart', this.androidEvent(url, this.state()));
+      if (this.errorAfterCommit) report();
       return;
     }
     if (fails) {
@@ -352,7 +515,9 @@ export class FakeWebViewNative {
   // A load that went well: its entry, then what the platform reports of it.
   private commit(url: string, move?: number): void {
     this.enter(url, move);
+    this.newDocument(url);
     if (this.android) {
+      // onPageStarted has run the start script (posted first at the commit, AwWebContentsObserver);
       // RNCWebViewClient.java:66-75 doUpdateVisitedHistory sends the start while the page is
       // loading (TopLoadingStartEvent, createWebViewEvent(webView, url)); onPageFinished (49-64)
       // the end, once it has
@@ -375,6 +540,17 @@ export class FakeWebViewNative {
   private call(prop: string, nativeEvent: NativeEvent): void {
     const handler = this.props()[prop];
     if (typeof handler === 'function') handler(synthetic(nativeEvent));
+  }
+}
+
+// The origin Android names a frame by: scheme and host of a web page, "null" for a file's or any
+// other opaque one.
+function originOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return /^https?:$/.test(parsed.protocol) ? parsed.origin : 'null';
+  } catch {
+    return 'null';
   }
 }
 

@@ -4,7 +4,8 @@ import { fakeAdsNative as native } from '../../../test/fakes/google-mobile-ads-n
 import { FakeHttp } from '../../../test/fakes/fake-http';
 import { emitAppState } from '../../../test/native-app-state';
 import { sampleConfig } from '../../../test/sample-project';
-import { InterstitialController } from '../../ads/interstitial-controller';
+import { InterstitialController, MAX_AD_OPEN_MS } from '../../ads/interstitial-controller';
+import { NavigationService } from '../../navigation/navigation-service';
 import { InterstitialPacing } from '../../telemetry/interstitial-pacing';
 import { AD_ACTIVITY_GRACE_MS, lifecycleBesideAds } from '../../ads/lifecycle-beside-ads';
 import { InterstitialAdUnit } from '../../config/records';
@@ -66,6 +67,75 @@ const step = async (ms: number) => {
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
 afterEach(() => jest.useRealTimers());
+
+describe(`an interstitial whose close never comes, on ${Platform.OS}`, () => {
+  // The app's navigation over the controller, bounded by the app's lifecycle and timers.
+  async function app() {
+    emitAppState('active');
+    const pushes: string[] = [];
+    const controller = new InterstitialController({
+      sdk: adsSdk,
+      clock: systemClock,
+      log: () => {},
+      logEvent: () => Promise.resolve('ok'),
+      pacing: new InterstitialPacing(),
+      lifecycle: appStateLifecycle,
+      timers: systemTimers,
+    });
+    const navigation = new NavigationService({
+      logEvent: () => Promise.resolve('ok'),
+      onError: (error) => {
+        throw error;
+      },
+      yieldToEventLoop: () => Promise.resolve(),
+    });
+    navigation.addListener(controller);
+    controller.adoptUnits([new InterstitialAdUnit(UNIT)]);
+    native.loaded();
+    await flush();
+    const page = sampleConfig().activities[0]!.activity;
+    const tap = async (name: string) => {
+      await navigation.navigateGuarded(page, () => pushes.push(name));
+      await flush();
+    };
+    return { pushes, tap };
+  }
+
+  // Android: the ad's activity is gone without a word (killed with the app in the background)
+  // and the app's activity is in front again. iOS: the reader leaves and comes back, and the
+  // library sends the close it missed as well; one of the two carries the tap out.
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the app back in the foreground',
+      async () => {
+        emitAppState('active');
+        native.becameActiveWithCreativeGone();
+        await flush();
+      },
+    ],
+    ['the bound after its opening', () => step(MAX_AD_OPEN_MS)],
+  ])('%s lets the held tap through once, and the next tap navigates', async (_, bound) => {
+    const h = await app();
+    await h.tap('first');
+    const shown = native.shows.at(-1)!;
+    emitAppState('background');
+    native.opened(shown);
+    await step(10_000);
+    await h.tap('dropped while the ad is up');
+    expect(h.pushes).toEqual([]);
+
+    await bound();
+    expect(h.pushes).toEqual(['first']);
+    expect(native.destroyed).toContain(shown.requestId);
+    await h.tap('next');
+    expect(h.pushes).toEqual(['first', 'next']);
+    // Should the close come after all, it carries out nothing.
+    native.closed(shown);
+    emitAppState('active');
+    await step(MAX_AD_OPEN_MS);
+    expect(h.pushes).toEqual(['first', 'next']);
+  });
+});
 
 describe(`an interstitial's own activity on ${Platform.OS}`, () => {
   const android = Platform.OS === 'android';

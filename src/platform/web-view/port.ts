@@ -23,11 +23,12 @@ export interface NavigationRequest {
   /** The address as the page names it; null when the request has none. */
   readonly url: string | null;
   /**
-   * Set by a view that cannot be sure a cancel holds (Android lets the load go ahead when the
-   * answer comes late): what a cancelled navigation leads to instead is handed here, and the
-   * view runs it once, only if the page stayed. Absent, the caller runs it at once.
+   * Set by a view that sees what a cancelled navigation leads to through itself: the view runs
+   * `followUp` once, only if the page stayed (Android lets the load go ahead when the answer
+   * comes late) and, when it leaves the app, only if the reader tapped or pressed a key on the
+   * page just before; otherwise it drops it with one log line. Absent, the caller runs it at once.
    */
-  readonly afterRefusal?: (followUp: () => void) => void;
+  readonly afterRefusal?: (followUp: () => void, leavesApp: boolean) => void;
 }
 
 export type NavigationAnswer = 'allow' | 'cancel';

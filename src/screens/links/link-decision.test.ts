@@ -92,12 +92,14 @@ describe('decideNavigation', () => {
     ['a request without an address', null, 'allow', []],
   ])('%s', (_, address, decision, calls) => {
     const recorded = recordingDeps();
-    const { answer, followUp } = decideNavigation(address, recorded.deps);
+    const { answer, followUp, leavesApp = false } = decideNavigation(address, recorded.deps);
     expect(answer).toBe(decision);
     // Nothing leaves before the caller runs the follow-up, and a page that stays has one.
     expect(recorded.calls).toEqual([]);
     followUp?.();
     expect(recorded.calls).toEqual(calls);
+    // Every follow-up that takes the reader out of the app says so; another screen does not.
+    expect(leavesApp).toBe(calls.some((call) => /^(external|system) /.test(call)));
   });
 
   test('a failure in the lookup of an internal link is logged and the navigation allowed', () => {
@@ -118,18 +120,25 @@ describe('answerNavigation', () => {
     },
   };
 
-  test('a view that must confirm its cancel is handed the follow-up, which runs when it says', () => {
-    const { deps, calls } = recordingDeps();
-    const handed: (() => void)[] = [];
-    const request = {
-      url: 'mailto:halo@kelvana.example.com',
-      afterRefusal: handed.push.bind(handed),
-    };
-    expect(answerNavigation(request, deps)).toBe('cancel');
-    expect(calls).toEqual([]);
-    handed.forEach((followUp) => followUp());
-    expect(calls).toEqual(['external mailto:halo@kelvana.example.com']);
-  });
+  test.each([
+    ['mailto:halo@kelvana.example.com', true, 'external mailto:halo@kelvana.example.com'],
+    ['tavrinov3://about', false, 'open /about'],
+  ])(
+    'a view that sees its follow-ups through is handed %s (leaves the app: %p), run when it says',
+    (url, leavesApp, call) => {
+      const { deps, calls } = recordingDeps();
+      const handed: [() => void, boolean][] = [];
+      const request = {
+        url,
+        afterRefusal: (f: () => void, leaves: boolean) => handed.push([f, leaves]),
+      };
+      expect(answerNavigation(request, deps)).toBe('cancel');
+      expect(calls).toEqual([]);
+      expect(handed.map(([, leaves]) => leaves)).toEqual([leavesApp]);
+      handed.forEach(([followUp]) => followUp());
+      expect(calls).toEqual([call]);
+    },
+  );
 
   test('an internal link that cannot be opened is logged and left to the view', () => {
     const { deps, calls } = recordingDeps(failingOpen);

@@ -11,6 +11,8 @@ export interface LinkDecision {
    * for the caller to run once it knows the view kept the page where it was.
    */
   readonly followUp?: () => void;
+  /** The follow-up opens another app, the system or an outside address. */
+  readonly leavesApp?: boolean;
 }
 
 export interface LinkDecisionDeps {
@@ -39,7 +41,7 @@ export function decideNavigation(
         const route = `/${address.split('://')[1] ?? ''}`;
         const activity = deps.findActivity(route);
         return activity
-          ? { answer: 'cancel', followUp: () => deps.openActivity(activity) }
+          ? { answer: 'cancel', followUp: () => deps.openActivity(activity), leavesApp: false }
           : { answer: 'cancel' };
       } catch (error) {
         deps.log(failureText(error));
@@ -48,11 +50,11 @@ export function decideNavigation(
     case 'web':
     case 'mail-phone-sms':
     case 'store':
-      return { answer: 'cancel', followUp: () => deps.openExternal(address) };
+      return { answer: 'cancel', followUp: () => deps.openExternal(address), leavesApp: true };
     case 'intent':
     case 'other-app':
       // A web view can show no other scheme: the app that handles it, if any, is the system's.
-      return { answer: 'cancel', followUp: () => deps.openInSystem(address) };
+      return { answer: 'cancel', followUp: () => deps.openInSystem(address), leavesApp: true };
     case 'packaged-file':
     case 'in-view':
       return ALLOW;
@@ -64,7 +66,7 @@ export function answerNavigation(
   request: NavigationRequest,
   deps: LinkDecisionDeps,
 ): NavigationAnswer {
-  const { answer, followUp } = decideNavigation(request.url, deps);
+  const { answer, followUp, leavesApp = false } = decideNavigation(request.url, deps);
   if (!followUp) return answer;
   if (request.afterRefusal) {
     // The view runs it once the page has stayed; too late to let the navigation through.
@@ -74,7 +76,7 @@ export function answerNavigation(
       } catch (error) {
         deps.log(failureText(error));
       }
-    });
+    }, leavesApp);
     return answer;
   }
   try {

@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessage,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewRenderProcessGoneDetail,
@@ -20,6 +21,8 @@ import type {
   PackagedWebViewProps,
   WebViewController,
 } from '../port';
+import { isViewable, withoutFragment } from './addresses';
+import { ReaderTaps } from './reader-taps';
 import { RefusedFollowUps } from './refused-follow-ups';
 import { ViewHistory, type ViewMoves } from './view-history';
 
@@ -36,6 +39,10 @@ const IOS_READ_ACCESS = 'packaged';
 type LoadRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { readonly isTopFrame?: boolean };
 
 type GoneEvent = NativeSyntheticEvent<WebViewRenderProcessGoneDetail & { readonly url?: string }>;
+
+// Android hands a message to JavaScript as { nativeEvent } alone (the messaging module's call),
+// iOS as a synthetic event.
+type MessageEvent = { readonly nativeEvent: WebViewMessage };
 
 interface Source {
   readonly uri: string;
@@ -57,9 +64,12 @@ const PROCESS_GONE = { code: -1, message: 'net::ERR_RENDERER_GONE' } as const;
 class PageView {
   private historyOf: ViewHistory;
   readonly controller: WebViewController;
-  // Only Android's answer can come too late.
-  readonly refused = Platform.OS === 'android' ? new RefusedFollowUps(debugLog) : null;
+  readonly taps = new ReaderTaps();
+  readonly refused = new RefusedFollowUps(debugLog, this.taps);
   private view: WebView | null = null;
+  // A refused load that went ahead and failed: its entry is left for the page once it is in.
+  private restoring: string | null = null;
+  private lastStarted: string | null = null;
   private readonly moves: ViewMoves = {
     back: () => this.view?.goBack(),
     forward: () => this.view?.goForward(),
@@ -98,17 +108,57 @@ class PageView {
     request: LoadRequest,
     decide: (request: NavigationRequest) => NavigationAnswer,
   ): boolean {
-    // iOS names the frames inside a page, which load with it. Android asks for a frame only when
-    // its address is of no web scheme, and does not say so: those are decided like the page's.
-    if (request.isTopFrame === false) return true;
-    const { refused } = this;
+    // iOS names the frames inside a page, which load with it; one that asks for an address no
+    // view can show stays where it is. Android asks for a frame only when its address is of no
+    // web scheme, and does not say so: those are decided like the page's, and the reader's tap
+    // on the page is what lets one out.
+    if (request.isTopFrame === false) {
+      if (isViewable(request.url)) return true;
+      debugLog(`Not opened from a frame: ${request.url}`);
+      return false;
+    }
     const from = this.history.current;
+    const target = request.url;
     // Android's synchronous ask carries a lock; its debugging fallback loads only once allowed.
-    const afterRefusal =
-      refused && request.lockIdentifier
-        ? (followUp: () => void) => refused.hold(from, followUp)
-        : undefined;
-    return decide({ url: request.url, afterRefusal }) === 'allow';
+    const cancelMayFail = Platform.OS === 'android' && Boolean(request.lockIdentifier);
+    const afterRefusal = (run: () => void, leavesApp: boolean) =>
+      this.refused.hold({ from, target, run, leavesApp, cancelMayFail });
+    return decide({ url: target, afterRefusal }) === 'allow';
+  }
+
+  /** The view started a load: a new entry, a move, or the entry of a load that failed. */
+  started(url: string): void {
+    this.refused.loaded(url);
+    if (isViewable(url) && withoutFragment(url) !== withoutFragment(this.lastStarted ?? '')) {
+      this.taps.newDocument();
+    }
+    this.lastStarted = url;
+    if (url !== this.restoring) return;
+    this.restoring = null;
+    this.back();
+  }
+
+  /**
+   * A load failed. Answers true when it is one the app had refused, let through by a late
+   * answer: what the reader asked for runs instead and the page is put back, with no error page.
+   */
+  refusedLoadFailed(url: string, code: number): boolean {
+    if (!this.refused.failed(url, code)) return false;
+    // Android reports the failure before the failed entry is in its list; once it is, back.
+    if (this.lastStarted === url) this.back();
+    else this.restoring = url;
+    return true;
+  }
+
+  // After the event at hand has reached the history: the library reports a start to the view's
+  // listener before its navigation state (WebViewShared.tsx:151-152).
+  private back(): void {
+    void Promise.resolve().then(() => this.view?.goBack());
+  }
+
+  /** A message from the page or a frame inside it. */
+  message({ data, url }: WebViewMessage): void {
+    this.taps.received(data, url, this.history.current);
   }
 }
 
@@ -133,7 +183,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
     // Created once; a new callback is no new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page]);
-  useEffect(() => () => page.refused?.dispose(), [page]);
+  useEffect(() => () => page.refused.dispose(), [page]);
 
   // One request hook for the view's life: the library subscribes anew whenever it changes.
   const onShouldStartLoadWithRequest = useCallback(
@@ -152,7 +202,12 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   );
 
   const onLoadStart = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent) => page.refused?.loaded(nativeEvent.url),
+    ({ nativeEvent }: WebViewNavigationEvent) => page.started(nativeEvent.url),
+    [page],
+  );
+
+  const onMessage = useCallback(
+    ({ nativeEvent }: MessageEvent) => page.message(nativeEvent),
     [page],
   );
 
@@ -192,7 +247,8 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
       // The screen shows its own error page; the library's error overlay stays away.
       event.preventDefault();
       const { url, code, description } = event.nativeEvent;
-      page.refused?.loaded(url);
+      if (page.refusedLoadFailed(url, code)) return;
+      page.refused.loaded(url);
       page.history.failed(event.nativeEvent);
       latest.current.onLoadError(page.controller, url, code, description);
     },
@@ -212,6 +268,9 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={onLoadStart}
+      // A listener makes the library put its bridge into the page, which the tap script needs.
+      onMessage={onMessage}
+      injectedJavaScriptBeforeContentLoaded={page.taps.script}
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       onContentProcessDidTerminate={onContentProcessDidTerminate}

@@ -4,14 +4,17 @@ import { Platform } from 'react-native';
 import {
   fakeWebViewNative as native,
   IOS_BUNDLE,
+  type InputOptions,
 } from '../../../../test/fakes/react-native-webview-native';
 import { sampleConfig } from '../../../../test/sample-project';
 import { findActivityByRoute } from '../../../config/records';
+import { handleBack } from '../../../screens/custom-page/back-handling';
 import { pageCallbacks } from '../../../screens/custom-page/page-callbacks';
 import { openExternal, openInSystem } from '../../../screens/links/open-external';
 import type { UrlLauncher } from '../../system/url-launcher-port';
 import type { WebViewController } from '../port';
 import { PACKAGED_ROOT, PackagedWebView } from '../index';
+import { TAP_WINDOW_MS } from './reader-taps';
 import { REFUSAL_SETTLE_MS } from './refused-follow-ups';
 
 // The library's own JavaScript runs; only its native module and its view's commands are fakes,
@@ -43,10 +46,23 @@ const ERROR_PAGE = 'assets/plume_sys_tavrino_error_page.html';
 const file = (path: string) =>
   android ? PACKAGED_ROOT + path : new URL(PACKAGED_ROOT + path, IOS_BUNDLE).href;
 const PAGE_FOLDER = 'downloaded_assets/custompage_1626754317_2ea18a19e5/';
+const TIPS = PAGE_FOLDER + 'tips.html';
 const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 // What the phone has apps for; Linking rejects the rest.
-const HANDLED = ['https:', 'mailto:', 'tel:', 'whatsapp:'];
+const HANDLED = ['https:', 'mailto:', 'tel:', 'whatsapp:', 'market:'];
+
+const WHATSAPP = 'whatsapp://send?text=halo';
+const MARKET = 'market://details?id=id.kelvalabs.kelvana';
+const INTENT_WITH_FALLBACK =
+  'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example.org;end';
+
+// Android reports a failed load before its entry is in the list; the fake's earlier order,
+// after, must work as well. WebKit keeps no entry for it.
+const orders = android ? ['its failure reported first', 'its entry in first'] : ['WebKit'];
+
+// The adapter's own lines go to the debug log, the console.
+let adapterLog: string[] = [];
 
 function mount() {
   const asked: (string | null)[] = [];
@@ -100,16 +116,24 @@ function mount() {
     hostProps,
     unmount: view.unmount,
     controller: () => controller!,
-    navigate: (url: string, late = false) => inAct(() => native.navigate(url, late).loaded),
+    // The reader's input on the page, and the page's own moves.
+    tap: (url?: string, options?: InputOptions) => inAct(() => native.tap(url, options)?.loaded),
+    key: (url: string) => inAct(() => native.key(url)?.loaded),
+    script: (url: string, options?: InputOptions) =>
+      inAct(() => native.scriptNavigates(url, options).loaded),
     frameLoad: (url: string) => inAct(() => native.frameLoad(url).loaded),
+    framePosts: (frameUrl: string, data: string) => inAct(() => native.framePosts(frameUrl, data)),
     // The view's moves and loads, with what they set off in the view.
     do: async (step: (controller: WebViewController) => Promise<unknown>) => {
       const result = await act(() => step(controller!));
       act(() => native.syncSource());
       return result;
     },
+    address: () => controller!.currentAddress(),
   };
 }
+
+type View = ReturnType<typeof mount>;
 
 function inAct<T>(step: () => T): T {
   let result: { value: T } | null = null;
@@ -128,11 +152,24 @@ async function settled() {
   });
 }
 
+// The screen's error page has loaded after a failure.
+function errorPageShown() {
+  act(() => native.syncSource());
+}
+
 beforeEach(() => {
   native.missing.clear();
+  native.errorAfterCommit = false;
+  adapterLog = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => adapterLog.push(line));
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const refusal = (url: string) => `Not opened without the reader's tap: ${url}`;
 
 describe(`the packaged-page view on ${Platform.OS}`, () => {
   test('starts on the packaged file with the options of a custom page', async () => {
@@ -148,7 +185,7 @@ describe(`the packaged-page view on ${Platform.OS}`, () => {
       allowingReadAccessToURL: 'packaged',
     });
     expect(native.entries).toEqual([file(PAGE)]);
-    await expect(view.controller().currentAddress()).resolves.toBe(file(PAGE));
+    await expect(view.address()).resolves.toBe(file(PAGE));
     await expect(view.controller().canGoBy(-1)).resolves.toBe(false);
   });
 
@@ -166,21 +203,17 @@ describe(`the packaged-page view on ${Platform.OS}`, () => {
       [],
     ],
     ['a telephone link opens the dialler', 'tel:+62211234567', ['tel:+62211234567'], []],
+    ['a store link opens the store', MARKET, [MARKET], []],
     [
       'a link of the app’s own scheme opens the activity',
       'tavrinov3://about',
       ['activity /about'],
       [],
     ],
-    [
-      'a link of another scheme opens its app',
-      'whatsapp://send?text=halo',
-      ['whatsapp://send?text=halo'],
-      [],
-    ],
+    ['a link of another scheme opens its app', WHATSAPP, [WHATSAPP], []],
     [
       'an intent with no app installed opens its web fallback',
-      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example.org;end',
+      INTENT_WITH_FALLBACK,
       ['https://zxing.example.org'],
       [],
     ],
@@ -190,24 +223,25 @@ describe(`the packaged-page view on ${Platform.OS}`, () => {
       [],
       ['Could not launch intent://scan/#Intent;scheme=zxing;end'],
     ],
-  ])('%s once, and the page stays', async (_, url, outside, log) => {
+  ])('tapped, %s once, and the page stays', async (_, url, outside, log) => {
     const view = mount();
-    expect(view.navigate(url)).toBe(false);
+    expect(view.tap(url)).toBe(false);
     expect(view.asked).toEqual([url]);
     await settled();
     expect(view.outside).toEqual(outside);
     expect(view.log).toEqual(log);
     expect(view.errors).toEqual([]);
+    expect(adapterLog).toEqual([]);
     expect(native.entries).toEqual([file(PAGE)]);
   });
 
   test('a link to another packaged page loads in the view as a new entry', async () => {
     const view = mount();
-    expect(view.navigate(file(PAGE_FOLDER + 'tips.html'))).toBe(true);
+    expect(view.tap(file(TIPS))).toBe(true);
     await settled();
-    expect(view.asked).toEqual([file(PAGE_FOLDER + 'tips.html')]);
+    expect(view.asked).toEqual([file(TIPS)]);
     expect(view.outside).toEqual([]);
-    await expect(view.controller().currentAddress()).resolves.toBe(file(PAGE_FOLDER + 'tips.html'));
+    await expect(view.address()).resolves.toBe(file(TIPS));
     await expect(view.controller().canGoBy(-1)).resolves.toBe(true);
   });
 
@@ -222,46 +256,181 @@ describe(`the packaged-page view on ${Platform.OS}`, () => {
     expect(native.entries).toEqual([file(PAGE)]);
   });
 
+  describe('nothing takes the reader out of the app unless they tapped the page', () => {
+    const FRAME = 'https://widgets.example.net/share.html';
+    const FORGED = JSON.stringify({ readerInput: 'widgets' });
+    const sources: [string, (view: View, url: string) => void, (url: string) => string][] = [
+      // iOS says a frame is one; Android asks for its other schemes as if for the page.
+      [
+        'a frame inside the page',
+        (view, url) => view.frameLoad(url),
+        (url) => (android ? refusal(url) : `Not opened from a frame: ${url}`),
+      ],
+      ['the page’s script on load', (view, url) => view.script(url), refusal],
+      [
+        'a frame that reports a tap, then loads it',
+        (view, url) => {
+          view.framePosts(FRAME, FORGED);
+          view.frameLoad(url);
+        },
+        (url) => (android ? refusal(url) : `Not opened from a frame: ${url}`),
+      ],
+      [
+        'the page’s script after a frame reported a tap',
+        (view, url) => {
+          view.framePosts(FRAME, FORGED);
+          view.script(url);
+        },
+        refusal,
+      ],
+    ];
+    const cases = sources.flatMap(([source, ask, line]) =>
+      [WHATSAPP, MARKET, INTENT_WITH_FALLBACK].map((url) => [source, url, ask, line(url)] as const),
+    );
+
+    test.each(cases)('%s asking for %s: nothing opens, one log line', async (_, url, ask, line) => {
+      const view = mount();
+      ask(view, url);
+      await settled();
+      await settled();
+      expect(view.outside).toEqual([]);
+      expect(adapterLog).toEqual([line]);
+      expect(view.errors).toEqual([]);
+      expect(native.entries).toEqual([file(PAGE)]);
+    });
+
+    test.each<[string, (view: View) => Promise<unknown>, string[], string[]]>([
+      [
+        'a tap whose reports reach the app only after the question',
+        async (view) => view.tap(WHATSAPP, { reportsAfterQuestion: true }),
+        [WHATSAPP],
+        [],
+      ],
+      ['Enter on the link', async (view) => view.key(WHATSAPP), [WHATSAPP], []],
+      [
+        'a tap on the page, and its script within the second',
+        async (view) => {
+          view.tap();
+          jest.advanceTimersByTime(TAP_WINDOW_MS - REFUSAL_SETTLE_MS);
+          view.script(MARKET);
+        },
+        [MARKET],
+        [],
+      ],
+      [
+        'a tap on the page more than a second before its script',
+        async (view) => {
+          view.tap();
+          jest.advanceTimersByTime(TAP_WINDOW_MS + 1);
+          view.script(MARKET);
+        },
+        [],
+        [refusal(MARKET)],
+      ],
+      [
+        'one tap, and a second way out in the same second',
+        async (view) => {
+          view.tap(WHATSAPP);
+          await settled();
+          view.script(MARKET);
+        },
+        [WHATSAPP],
+        [refusal(MARKET)],
+      ],
+      [
+        'a tap on the page before, then the new page’s script on load',
+        async (view) => {
+          view.tap(file(TIPS));
+          view.script(MARKET);
+        },
+        [],
+        [refusal(MARKET)],
+      ],
+      [
+        'a tap on the page before whose report comes once the new page is in',
+        async (view) => {
+          view.tap(file(TIPS), { reportsAfterQuestion: true });
+          view.script(MARKET);
+        },
+        [],
+        [refusal(MARKET)],
+      ],
+    ])('%s', async (_, steps, outside, lines) => {
+      const view = mount();
+      await steps(view);
+      await settled();
+      await settled();
+      expect(view.outside).toEqual(outside);
+      expect(adapterLog).toEqual(lines);
+    });
+  });
+
   test('back goes through the view’s own history: the page is not loaded again', async () => {
     const view = mount();
-    view.navigate(file(PAGE_FOLDER + 'tips.html'));
+    view.tap(file(TIPS));
     const source = view.hostProps().source;
     await expect(view.controller().canGoBy(-1)).resolves.toBe(true);
     await view.do((controller) => controller.goBy(-1));
     expect(native.commands).toEqual(['goBack']);
     expect(view.hostProps().source).toBe(source);
-    expect(native.entries).toEqual([file(PAGE), file(PAGE_FOLDER + 'tips.html')]);
-    await expect(view.controller().currentAddress()).resolves.toBe(file(PAGE));
+    expect(native.entries).toEqual([file(PAGE), file(TIPS)]);
+    await expect(view.address()).resolves.toBe(file(PAGE));
     await expect(view.controller().canGoBy(-1)).resolves.toBe(false);
     await expect(view.controller().canGoBy(1)).resolves.toBe(true);
   });
 
-  test('after a load error, two steps back reach the page before the one that failed', async () => {
-    const view = mount();
-    const missing = file(PAGE_FOLDER + 'tidak-ada.html');
-    native.missing.add(missing);
-    view.navigate(missing);
-    act(() => native.syncSource());
-    // iOS reports a failure with the view's own address (baseEvent: _webView.URL).
-    expect(view.errors).toEqual([android ? missing : file(PAGE)]);
-    // The library's own error view stays away; the packaged error page is the newest entry.
-    expect(screen.queryByText('Error loading page')).toBeNull();
-    await expect(view.controller().currentAddress()).resolves.toBe(file(ERROR_PAGE));
-    expect(native.entries).toEqual(
-      android ? [file(PAGE), missing, file(ERROR_PAGE)] : [file(PAGE), file(ERROR_PAGE)],
-    );
-    await expect(view.controller().canGoBy(-2)).resolves.toBe(true);
-    await view.do((controller) => controller.goBy(-2));
-    expect(native.commands).toEqual(
-      android ? ['injectJavaScript history.go(-2);true;'] : ['goBack'],
-    );
-    await expect(view.controller().currentAddress()).resolves.toBe(file(PAGE));
+  describe.each(orders)('back from the error page after a dead link (%s)', (order) => {
+    beforeEach(() => {
+      native.errorAfterCommit = order === 'its entry in first';
+    });
+
+    test.each<[string, string[]]>([
+      ['on the first page', []],
+      ['on a page reached by a link', [file(TIPS)]],
+    ])('%s returns to that page, then goes on back', async (_, reached) => {
+      const view = mount();
+      for (const url of reached) view.tap(url);
+      const left = reached.at(-1) ?? file(PAGE);
+      const missing = file(PAGE_FOLDER + 'tidak-ada.html');
+      native.missing.add(missing);
+      view.tap(missing);
+      errorPageShown();
+      // iOS reports a failure with the view's own address (baseEvent: _webView.URL).
+      expect(view.errors).toEqual([android ? missing : left]);
+      // The library's own error view stays away; the packaged error page is the newest entry.
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      await expect(view.address()).resolves.toBe(file(ERROR_PAGE));
+      expect(native.entries).toEqual([
+        file(PAGE),
+        ...reached,
+        ...(android ? [missing] : []),
+        file(ERROR_PAGE),
+      ]);
+
+      // The screen's back press, as the reader makes it.
+      await expect(view.do(handleBack)).resolves.toBe('stay');
+      expect(native.commands).toEqual(
+        android ? ['injectJavaScript history.go(-2);true;'] : ['goBack'],
+      );
+      await expect(view.address()).resolves.toBe(left);
+      await expect(view.do(handleBack)).resolves.toBe(reached.length > 0 ? 'stay' : 'close');
+      await expect(view.address()).resolves.toBe(file(PAGE));
+    });
+
+    test('a first page that fails leaves nothing to go back to', async () => {
+      native.missing.add(file(PAGE));
+      const view = mount();
+      errorPageShown();
+      await expect(view.address()).resolves.toBe(file(ERROR_PAGE));
+      await expect(view.controller().canGoBy(-2)).resolves.toBe(false);
+      await expect(view.do(handleBack)).resolves.toBe('close');
+    });
   });
 
   test('a page whose process is gone gives way to the error page in a view that works', async () => {
     const view = mount();
-    const tips = file(PAGE_FOLDER + 'tips.html');
-    view.navigate(tips);
+    const tips = file(TIPS);
+    view.tap(tips);
     const host = () => screen.UNSAFE_root.findByType('RNCWebView' as never);
     const before = host();
     act(() => native.processGone());
@@ -270,39 +439,62 @@ describe(`the packaged-page view on ${Platform.OS}`, () => {
     act(() => (android ? native.attach(view.hostProps) : native.syncSource()));
     expect(view.errors).toEqual([tips]);
     expect(native.url).toBe(file(ERROR_PAGE));
-    await expect(view.controller().currentAddress()).resolves.toBe(file(ERROR_PAGE));
-  });
-
-  test('a first page that fails leaves nothing to go back to', async () => {
-    native.missing.add(file(PAGE));
-    const view = mount();
-    act(() => native.syncSource());
-    await expect(view.controller().currentAddress()).resolves.toBe(file(ERROR_PAGE));
-    await expect(view.controller().canGoBy(-2)).resolves.toBe(false);
+    await expect(view.address()).resolves.toBe(file(ERROR_PAGE));
   });
 });
 
 (android ? describe : describe.skip)('Android’s 250 ms deadline', () => {
-  test.each([
-    ['a web link loads inside', 'https://kelvana.example.com/resep', []],
-    [
-      'an e-mail link fails inside',
-      'mailto:halo@kelvana.example.com',
-      ['mailto:halo@kelvana.example.com'],
-    ],
-  ])('answered too late, %s and nothing opens outside', async (_, url, errors) => {
+  test('answered too late, a web link loads inside and nothing opens outside', async () => {
     const view = mount();
-    expect(view.navigate(url, true)).toBe(true);
+    const url = 'https://kelvana.example.com/resep';
+    expect(view.tap(url, { late: true })).toBe(true);
     expect(native.droppedAnswers).toHaveLength(1);
     await settled();
     expect(view.asked).toEqual([url]);
     expect(view.outside).toEqual([]);
-    expect(view.errors).toEqual(errors);
+    expect(view.errors).toEqual([]);
+    expect(native.url).toBe(url);
+  });
+
+  describe.each(orders)('a load the view cannot show (%s)', (order) => {
+    beforeEach(() => {
+      native.errorAfterCommit = order === 'its entry in first';
+    });
+
+    test.each([
+      ['an e-mail link', 'mailto:halo@kelvana.example.com', ['mailto:halo@kelvana.example.com']],
+      ['a link of the app’s own scheme', 'tavrinov3://about', ['activity /about']],
+    ])(
+      'tapped and answered too late, %s still opens once, with no error page',
+      async (_, url, outside) => {
+        const view = mount();
+        expect(view.tap(url, { late: true })).toBe(true);
+        await settled();
+        await settled();
+        expect(view.outside).toEqual(outside);
+        expect(view.errors).toEqual([]);
+        // The page is back as the reader left it.
+        expect(native.url).toBe(file(PAGE));
+        await expect(view.address()).resolves.toBe(file(PAGE));
+        await expect(view.do(handleBack)).resolves.toBe('close');
+      },
+    );
+
+    test('asked by the page’s script, nothing opens, and the page is back', async () => {
+      const view = mount();
+      view.script(WHATSAPP, { late: true });
+      await settled();
+      await settled();
+      expect(view.outside).toEqual([]);
+      expect(view.errors).toEqual([]);
+      expect(adapterLog).toEqual([refusal(WHATSAPP)]);
+      expect(native.url).toBe(file(PAGE));
+    });
   });
 
   test('a follow-up still waiting when the view goes is dropped', async () => {
     const view = mount();
-    view.navigate('mailto:halo@kelvana.example.com');
+    view.tap('mailto:halo@kelvana.example.com');
     view.unmount();
     await settled();
     expect(view.outside).toEqual([]);
