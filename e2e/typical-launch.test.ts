@@ -88,6 +88,9 @@ test('a typical launch: splash, interstitial, dashboard, a page, its links and b
   await pressBack(app);
   await expect(page.locator(`iframe[title="${PAGE_2}"]`)).toHaveCount(0);
   await expect(headingOf(app, PAGE_1)).toHaveText(PAGE_1);
+  // The first page's screen is laid out again before the reader taps it: a heading's text is
+  // there even while the screen under a closing one is still out of the layout.
+  await expect(page.locator(`iframe[title="${PAGE_1}"]`)).toBeVisible();
 
   // A web link leaves the app for a new tab; the page stays and nothing navigates.
   const popup = page.waitForEvent('popup');
