@@ -1,6 +1,6 @@
 // The services object: the one list of every process-wide service (`Services`) and how each is
 // built, once, over the platform's adapters. The start-up (start-up.ts) calls the builders in its
-// order: the interstitial controller, the telemetry client made from it, then the rest. Crash
+// order: the pacing, the telemetry client, the interstitial controller, then the rest. Crash
 // reporting and analytics come before all of these, made by the start-up itself: the guarded zone
 // reports to the one before any adapter exists, and the services log through the other.
 import { AdsConsent } from '../ads/ads-consent';

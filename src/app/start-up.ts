@@ -1,8 +1,9 @@
 // The start-up, and the one place its order is written: the root registered, the launch screen
 // kept, the records built, the guarded zone installed over the crash reporting, the platform's
-// adapters made; then crash reporting runs the app runner, which makes the interstitial
-// controller, the telemetry client from it and the services over both, waits for the ads to
-// start, and only then runs the UI and sets up analytics.
+// adapters made; then crash reporting runs the app runner, which makes the interstitial pacing,
+// the telemetry client that writes it, the interstitial controller that reads it and the
+// services over them, waits for the ads to start, and only then runs the UI and sets up
+// analytics.
 import { startAdsWithConsent } from '../ads/consented-ads-start';
 import { startAds } from '../ads/start-ads';
 import { buildAppConfig } from '../config/build-records';
@@ -125,8 +126,8 @@ export function runInZone(
 }
 
 /**
- * Makes the interstitial controller, then the telemetry client from it (its first ping goes out
- * at once and is not waited for), then the services over both, and waits for the ads to start.
+ * Makes the pacing, then the telemetry client (its first ping goes out at once and is not waited
+ * for), then the interstitial controller, then the services over them, and waits for the ads.
  * A failing platform query in the ads start-up is reported and the app goes on without ads:
  * otherwise the first screen would never appear.
  */

@@ -4,7 +4,11 @@ import { fakeAdsNative as native } from '../../../test/fakes/google-mobile-ads-n
 import { FakeHttp } from '../../../test/fakes/fake-http';
 import { emitAppState } from '../../../test/native-app-state';
 import { sampleConfig } from '../../../test/sample-project';
-import { InterstitialController, MAX_AD_OPEN_MS } from '../../ads/interstitial-controller';
+import {
+  InterstitialController,
+  MAX_AD_OPEN_MS,
+  type InterstitialControllerDeps,
+} from '../../ads/interstitial-controller';
 import { NavigationService } from '../../navigation/navigation-service';
 import { InterstitialPacing } from '../../telemetry/interstitial-pacing';
 import { AD_ACTIVITY_GRACE_MS, lifecycleBesideAds } from '../../ads/lifecycle-beside-ads';
@@ -28,20 +32,30 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
 const UNIT = 'ca-app-pub-1111111111111111/1111111111';
 const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
-async function launched() {
-  emitAppState('active');
-  const http = new FakeHttp();
-  http.fallback = { headers: { 'Content-Type': 'application/json' }, body: '{}' };
-  const controller = new InterstitialController({
+/** The interstitial controller over the library's real JavaScript, as the app makes it. */
+function controllerOver(
+  pacing: InterstitialPacing,
+  bounds: Partial<InterstitialControllerDeps> = {},
+) {
+  return new InterstitialController({
     sdk: adsSdk,
     clock: systemClock,
     log: () => {},
     logEvent: () => Promise.resolve('ok'),
-    pacing: new InterstitialPacing(),
+    pacing,
+    ...bounds,
   });
+}
+
+async function launched() {
+  emitAppState('active');
+  const http = new FakeHttp();
+  http.fallback = { headers: { 'Content-Type': 'application/json' }, body: '{}' };
+  const pacing = new InterstitialPacing();
+  const controller = controllerOver(pacing);
   new TelemetryClient({
     config: sampleConfig().telemetry,
-    pacing: new InterstitialPacing(),
+    pacing,
     http,
     clock: systemClock,
     timers: systemTimers,
@@ -73,12 +87,7 @@ describe(`an interstitial whose close never comes, on ${Platform.OS}`, () => {
   async function app() {
     emitAppState('active');
     const pushes: string[] = [];
-    const controller = new InterstitialController({
-      sdk: adsSdk,
-      clock: systemClock,
-      log: () => {},
-      logEvent: () => Promise.resolve('ok'),
-      pacing: new InterstitialPacing(),
+    const controller = controllerOver(new InterstitialPacing(), {
       lifecycle: appStateLifecycle,
       timers: systemTimers,
     });
