@@ -175,12 +175,21 @@ test.describe('pages as their customer wrote them', () => {
     await expect(heading(app)).toHaveText('Halaman Uji');
   });
 
-  test('a file whose name has a letter beyond ASCII is served, by the app server too', async ({
+  test('a file whose name has a letter beyond ASCII is served, by the page server alone', async ({
     app,
   }) => {
     await openKind(app, 'odd', 'Catatan Rahasia');
-    const direct = await app.page.request.get(`/${FOLDER}/catatan-%C3%A9.html`);
+    const shown = app.page.frames().find((frame) => frame.url().includes('catatan'))!;
+    const page = new URL(shown.url());
+    const direct = await app.page.request.get(`${page.origin}/${FOLDER}/catatan-%C3%A9.html`);
     expect(direct.status()).toBe(200);
+    expect(direct.headers()['content-security-policy']).toContain('frame-ancestors');
+    for (const file of [
+      `${FOLDER}/catatan-%C3%A9.html`,
+      'assets/plume_sys_tavrino_error_page.html',
+    ]) {
+      expect((await app.page.request.get(`/${file}`)).status()).toBe(404);
+    }
     await pressBack(app);
     await expect(heading(app)).toHaveText('Halaman Uji');
   });
@@ -382,7 +391,7 @@ test.describe('pages cannot reach or take down the app', () => {
   });
 
   for (const to of ['web', 'data', 'blob']) {
-    test(`a page leaving for a ${to} address after load is decided once and stays`, async ({
+    test(`a page leaving for a ${to} address after load, untapped, is decided once and stays`, async ({
       app,
     }) => {
       let loads = 0;
@@ -392,7 +401,8 @@ test.describe('pages cannot reach or take down the app', () => {
       await openKind(app, `leave-${to}`, 'Halaman pergi');
       await app.page.waitForTimeout(1500);
       if (to === 'web') {
-        expect(await windowOpens(app.page)).toEqual(['https://kelvana.example.com/pergi']);
+        expect(await windowOpens(app.page)).toEqual([]);
+        expect(app.consoleLines.filter((line) => line.includes('with no tap'))).toHaveLength(1);
       } else {
         expect(app.consoleLines.filter((line) => line.includes('the page stays'))).toHaveLength(1);
       }
@@ -434,4 +444,73 @@ test.describe('pages cannot reach or take down the app', () => {
     await pressBack(app);
     await expect(heading(app)).toHaveText('Halaman Uji');
   });
+
+  test("a page framed at the app's origin finds no page there", async ({ app }) => {
+    await openKind(app, 'nest', 'Bingkai bersarang');
+    await expect(frameOf(app).locator('#nested')).toBeAttached();
+    const title = await app.page.title();
+    await app.page.waitForTimeout(1500);
+    expect(await app.page.title()).toBe(title);
+    expect(await app.page.evaluate(() => localStorage.getItem('dikuasai'))).toBeNull();
+  });
+
+  test("a page that fills its host's cookie jar leaves the app's server answering", async ({
+    app,
+  }) => {
+    await openKind(app, 'cookies', 'Bom kue');
+    await expect(frameOf(app).locator('#count')).toHaveText('Kue: 40');
+    // A new load of the app, and its pages, as the reader finds them next time.
+    await app.open('?ads=fail');
+    await app.push(ROUTE);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+    await frameOf(app).locator('#to-progress').click();
+    await expect(heading(app)).toHaveText('Kemajuan belajar');
+  });
+
+  for (const n of [1, 2, 3]) {
+    test(`a script before the page's doctype, after comment prologue ${n}, runs after the bridge`, async ({
+      app,
+    }) => {
+      await openKind(app, `prologue-${n}`, 'Komentar');
+      await app.page.waitForTimeout(1500);
+      expect(await windowOpens(app.page)).toEqual([]);
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+    });
+  }
+
+  test('a page replacing the built-ins the bridge uses gets no hold of its channel', async ({
+    app,
+  }) => {
+    await openKind(app, 'call', 'Ganti call');
+    await frameOf(app).locator('h1').click();
+    await app.page.waitForTimeout(1500);
+    expect(await windowOpens(app.page)).toEqual([]);
+  });
+
+  test('a page cannot register a service worker', async ({ app }) => {
+    await openKind(app, 'worker', 'Pekerja layanan');
+    await expect(frameOf(app).locator('#worker')).toHaveText('SW: ditolak');
+  });
+
+  test('script navigations out of the app wait for a tap; a tap goes', async ({ app }) => {
+    await openKind(app, 'wander', 'Berkelana');
+    await expect
+      .poll(() => app.consoleLines.filter((line) => line.includes('with no tap')).length, {
+        timeout: 10_000,
+      })
+      .toBe(3);
+    expect(await windowOpens(app.page)).toEqual([]);
+    await frameOf(app).locator('#web').click();
+    await expect.poll(() => windowOpens(app.page)).toEqual(['https://kelvana.example.com/ketuk']);
+  });
+
+  for (const kind of ['svg', 'xhtml', 'shtml']) {
+    test(`a .${kind} document shows as it is, with its scripts off`, async ({ app }) => {
+      await openKind(app, kind, null);
+      await expect(frameOf(app).locator('#state')).toHaveText('diam');
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+    });
+  }
 });

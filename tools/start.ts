@@ -13,7 +13,7 @@ import { parseCommandLine } from './project/command-line';
 import { selectedProjectDir } from './project/files';
 import { prepareAndReport, PREPARED_COPY } from './project/prepare';
 import { previewApart } from './preview/apart';
-import { pagePortNear } from './preview/app-server';
+import { loopbackOrigins, pagePortNear } from './preview/app-server';
 import { browserPlan, openBrowser } from './preview/browser';
 import { startDevServer } from './preview/dev-server';
 import { freePortFrom } from './preview/free-port';
@@ -77,7 +77,9 @@ async function main(): Promise<void> {
   }
   if (!(await prepareAndReport(dir, { release: false }))) process.exit(1);
 
-  const pages = await servePages(PUBLIC_DIR, await pagePortNear(port + 1));
+  const pages = await servePages(PUBLIC_DIR, await pagePortNear(port + 1), () =>
+    loopbackOrigins(port),
+  );
   const pagePort = (pages.address() as AddressInfo).port;
   // The app asks its own server where the pages are.
   const answer = path.join(PUBLIC_DIR, PAGE_SERVER_FILE);

@@ -1,4 +1,32 @@
-import { MAX_ADDRESS_LENGTH, packagedFilePath, readPageMessage } from './page-contract';
+import {
+  HELLO,
+  isHello,
+  MAX_ADDRESS_LENGTH,
+  newSecret,
+  packagedFilePath,
+  readPageMessage,
+} from './page-contract';
+
+describe('the greeting', () => {
+  const secret = newSecret();
+  test.each<[string, unknown, boolean]>([
+    ["the load's own", { kind: HELLO, secret }, true],
+    ['the word alone, as a page could send it', HELLO, false],
+    ["another load's", { kind: HELLO, secret: newSecret() }, false],
+    ['an empty secret', { kind: HELLO, secret: '' }, false],
+  ])('%s', (_, data, heard) => {
+    expect(isHello(data, secret)).toBe(heard);
+  });
+
+  test('an empty secret is never one to match', () => {
+    expect(isHello({ kind: HELLO, secret: '' }, '')).toBe(false);
+  });
+
+  test('a secret is new each time, and long', () => {
+    expect(secret).toMatch(/^[0-9a-f]{32}$/);
+    expect(newSecret()).not.toBe(secret);
+  });
+});
 
 describe('readPageMessage', () => {
   test.each<[string, unknown, unknown]>([

@@ -1,8 +1,8 @@
 // What the preview's view, the bridge inside each packaged page and the page server agree on. The
 // page server puts the bridge (page/page-bridge.ts) first into every page; it greets the view
-// once through the window, then both talk over a message channel of that document alone. A
-// page's own scripts can silence or imitate the bridge, but can ask for nothing a link of their
-// own could not.
+// once through the window with the secret the view gave that load, then both talk over a
+// message channel of that document alone. A page's own scripts run after the bridge has taken
+// the secret and the channel: they can silence the bridge, but never speak for it.
 import { ERROR_PAGE_ASSET } from './port';
 
 /** Where a page was scrolled to, in CSS pixels from its top-left corner. */
@@ -34,6 +34,38 @@ export const LOAD_FAILURES = {
 
 /** The bridge's first word, through the window: the view answers with the channel. */
 export const HELLO = 'packaged-page-hello';
+
+/**
+ * How the view hands a load its secret: as the frame's name, which the bridge reads and clears
+ * before anything of the page runs.
+ */
+export const SECRET_NAME_PREFIX = 'packaged-page-secret:';
+
+/** The greeting of the bridge that holds `secret`. */
+export interface Hello {
+  readonly kind: typeof HELLO;
+  readonly secret: string;
+}
+
+/** Whether a message is the greeting of the load whose secret is `secret`. */
+export function isHello(data: unknown, secret: string): boolean {
+  const hello = data as Partial<Hello> | null;
+  return (
+    typeof hello === 'object' &&
+    hello !== null &&
+    hello.kind === HELLO &&
+    typeof hello.secret === 'string' &&
+    secret.length >= 32 &&
+    hello.secret === secret
+  );
+}
+
+/** A secret no page can guess, for one load. */
+export function newSecret(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 /** What a page says to the view over its channel. */
 export type PageMessage =

@@ -7,6 +7,8 @@
 import {
   HELLO,
   LOAD_FAILURES,
+  SECRET_NAME_PREFIX,
+  type Hello,
   type LoadFailure,
   type PageMessage,
   type ViewMessage,
@@ -29,20 +31,40 @@ interface NavigationLike {
   // Only the page the view shows talks to it; frames inside the page load as in a browser.
   const view = window.parent;
   if (view === window || view !== window.top) return;
+  // The load's secret, which no script of the page ever sees.
+  const frameName = window.name;
+  if (!frameName.startsWith(SECRET_NAME_PREFIX)) return;
+  window.name = '';
+  const secret = frameName.slice(SECRET_NAME_PREFIX.length);
 
+  // Everything built in that the bridge uses once the page's scripts run, taken now, before any
+  // of them can replace it: a page's getter or method would be handed the channel.
+  const apply = Reflect.apply;
+  const getter = (prototype: object, name: string) =>
+    Object.getOwnPropertyDescriptor(prototype, name)!.get!;
+  const eventData = getter(MessageEvent.prototype, 'data');
+  const eventSource = getter(MessageEvent.prototype, 'source');
+  const eventPorts = getter(MessageEvent.prototype, 'ports');
+  const stopImmediately = Event.prototype.stopImmediatePropagation;
+  const preventDefault = Event.prototype.preventDefault;
+  const setOnMessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!.set!;
   const post = MessagePort.prototype.postMessage;
   const replaceState = History.prototype.replaceState;
+  const now = performance.now.bind(performance);
+  const later = window.queueMicrotask.bind(window);
+  const nextFrame = window.requestAnimationFrame.bind(window);
   const pageHistory = window.history;
   let port: MessagePort | null = null;
   const queue: PageMessage[] = [];
+  let queued = 0;
   // Kept off screen for back: the view does not listen, so the page is not heard.
   let hidden = false;
   const send = (message: PageMessage) => {
     if (hidden) return;
-    if (port) post.call(port, message);
+    if (port) apply(post, port, [message]);
     // Whatever else a busy page says first, the view must hear that it is parsed, or failed.
-    else if (queue.length < 32 || message.kind === 'ready' || message.kind === 'failed') {
-      queue.push(message);
+    else if (queued < 32 || message.kind === 'ready' || message.kind === 'failed') {
+      queue[queued++] = message;
     }
   };
 
@@ -73,13 +95,13 @@ interface NavigationLike {
     window.addEventListener(
       type,
       (event) => {
-        if (event.isTrusted) tappedAt = performance.now();
+        if (event.isTrusted) tappedAt = now();
       },
       true,
     );
   }
   const ask = (address: string | null) => {
-    const tapped = performance.now() - tappedAt < 1000;
+    const tapped = now() - tappedAt < 1000;
     tappedAt = -Infinity;
     send({ kind: 'navigate', address, tapped });
   };
@@ -93,10 +115,10 @@ interface NavigationLike {
   }
 
   const onViewMessage = (event: MessageEvent) => {
-    const message = event.data as ViewMessage;
+    const message = apply(eventData, event, []) as ViewMessage;
     if (message.kind === 'ping') {
       // Only a shown page is asked; it always answers.
-      if (port) post.call(port, { kind: 'pong' } satisfies PageMessage);
+      if (port) apply(post, port, [{ kind: 'pong' } satisfies PageMessage]);
     } else if (message.kind === 'hidden' || message.kind === 'shown') {
       hidden = message.kind === 'hidden';
       // As a browser tells a page going into, or coming out of, its back-forward cache.
@@ -109,7 +131,7 @@ interface NavigationLike {
     } else if (message.kind === 'restore') {
       const oldURL = window.location.href;
       quietly(() =>
-        replaceState.call(pageHistory, states.get(message.key) ?? null, '', message.address),
+        apply(replaceState, pageHistory, [states.get(message.key) ?? null, '', message.address]),
       );
       currentKey = message.key;
       window.dispatchEvent(new PopStateEvent('popstate', { state: pageHistory.state }));
@@ -140,19 +162,21 @@ interface NavigationLike {
   window.addEventListener(
     'message',
     (event) => {
-      if (port || event.source !== view || event.ports.length !== 1) return;
-      const message = event.data as ViewMessage | null;
-      if (message?.kind !== 'connect') return;
-      event.stopImmediatePropagation();
-      port = event.ports[0]!;
-      port.onmessage = onViewMessage;
+      if (port || apply(eventSource, event, []) !== view) return;
+      const ports = apply(eventPorts, event, []) as readonly MessagePort[];
+      const message = apply(eventData, event, []) as ViewMessage | null;
+      if (ports.length !== 1 || message?.kind !== 'connect') return;
+      apply(stopImmediately, event, []);
+      port = ports[0]!;
+      apply(setOnMessage, port, [onViewMessage]);
       restore = message.restore;
       restoreScroll();
-      for (const waiting of queue.splice(0)) post.call(port, waiting);
+      for (let i = 0; i < queued; i += 1) apply(post, port, [queue[i]]);
+      queued = 0;
     },
     true,
   );
-  view.postMessage(HELLO, '*');
+  view.postMessage({ kind: HELLO, secret } satisfies Hello, '*');
 
   // Links, on the window after the page's own handlers: a click the page has handled is its own.
   // Every target: a link to a new window would be refused by the sandbox unasked.
@@ -162,7 +186,7 @@ interface NavigationLike {
     const link = target?.closest?.('a[href], area[href]');
     const written = link?.getAttribute('href') ?? null;
     if (written === null || /^\s*javascript:/i.test(written)) return;
-    event.preventDefault();
+    apply(preventDefault, event, []);
     // As written: the app's scheme is case-sensitive, the browser's parser is not.
     ask(written);
   };
@@ -174,7 +198,7 @@ interface NavigationLike {
     const form = event.target as HTMLFormElement;
     const target = event.submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
     if (event.defaultPrevented || !target || target === '_self') return;
-    event.preventDefault();
+    apply(preventDefault, event, []);
     const method = (
       event.submitter?.getAttribute('formmethod') ??
       form.getAttribute('method') ??
@@ -206,10 +230,10 @@ interface NavigationLike {
     const { url, sameDocument } = event.destination;
     if (sameDocument && event.navigationType === 'replace') {
       // Committed once the listeners have run.
-      queueMicrotask(() => send({ kind: 'replaced', address: window.location.href }));
+      later(() => send({ kind: 'replaced', address: window.location.href }));
       return;
     }
-    event.preventDefault();
+    apply(preventDefault, event, []);
     if (event.navigationType === 'reload') send({ kind: 'reload' });
     else ask(url);
   });
@@ -220,7 +244,7 @@ interface NavigationLike {
     unused: string,
     url?: string | URL | null,
   ) {
-    quietly(() => replaceState.call(this, state, unused, url));
+    quietly(() => apply(replaceState, this, [state, unused, url]));
     currentKey = `p${++pushes}`;
     states.set(currentKey, pageHistory.state);
     send({ kind: 'pushed', address: window.location.href, key: currentKey });
@@ -230,7 +254,7 @@ interface NavigationLike {
     unused: string,
     url?: string | URL | null,
   ) {
-    quietly(() => replaceState.call(this, state, unused, url));
+    quietly(() => apply(replaceState, this, [state, unused, url]));
     states.set(currentKey, pageHistory.state);
     send({ kind: 'replaced', address: window.location.href });
   };
@@ -250,7 +274,7 @@ interface NavigationLike {
       if (hidden) return dismissed;
       send({ kind: 'dialog', open: true });
       try {
-        return original.apply(window, args);
+        return apply(original, window, args);
       } finally {
         send({ kind: 'dialog', open: false });
       }
@@ -264,7 +288,7 @@ interface NavigationLike {
     () => {
       if (scrollPending) return;
       scrollPending = true;
-      requestAnimationFrame(() => {
+      nextFrame(() => {
         scrollPending = false;
         send({ kind: 'scroll', scroll: { x: window.scrollX, y: window.scrollY } });
       });

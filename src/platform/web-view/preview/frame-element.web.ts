@@ -1,5 +1,6 @@
 // The frame element of a document in the preview's view: how it is made, and how it goes on and
 // off screen.
+import { SECRET_NAME_PREFIX } from '../page-contract';
 import { ERROR_PAGE_ASSET } from '../port';
 
 const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;display:block;';
@@ -34,10 +35,14 @@ export function limitFramesTo(document: Document, origin: string): void {
   document.head.append(policy);
 }
 
-/** A frame for the document at `address`, hidden until it can replace the one on screen. */
-export function createFrame(owner: Document, address: string): HTMLIFrameElement {
+/**
+ * A frame for the document at `address`, hidden until it can replace the one on screen; its
+ * bridge greets with `secret`.
+ */
+export function createFrame(owner: Document, address: string, secret: string): HTMLIFrameElement {
   const frame = owner.createElement('iframe');
   frame.setAttribute('sandbox', isErrorPage(address) ? ERROR_PAGE_SANDBOX : PAGE_SANDBOX);
+  if (!isErrorPage(address)) frame.name = `${SECRET_NAME_PREFIX}${secret}`;
   frame.setAttribute('allow', PAGE_PERMISSIONS);
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = HIDDEN_STYLE;

@@ -1,7 +1,7 @@
 // The documents of the preview's view and their frames: the one on screen, the one loading to
 // replace it, and those kept off screen for back. Each document gets a frame of its own and no
 // frame ever navigates; a document is revealed once its bridge says it is parsed.
-import { LOAD_FAILURES, type LoadFailure } from '../page-contract';
+import { LOAD_FAILURES, newSecret, type LoadFailure } from '../page-contract';
 import { createFrame, expectsBridge, hideFrame, showFrame } from './frame-element';
 import { KeptDocuments } from './kept-documents';
 import { PageDocument, type PageEntry } from './page-document';
@@ -101,8 +101,9 @@ export class FrameStage {
   load(entry: PageEntry): void {
     this.dropLoading();
     if (!this.container) return;
-    const frame = createFrame(this.container.ownerDocument, entry.address);
-    const document = new PageDocument(frame, entry, this.now);
+    const secret = newSecret();
+    const frame = createFrame(this.container.ownerDocument, entry.address, secret);
+    const document = new PageDocument(frame, entry, this.now, secret);
     entry.document = document;
     frame.addEventListener('load', () => this.onLoad(document));
     frame.src = entry.address;

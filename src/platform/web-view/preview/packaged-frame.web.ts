@@ -172,7 +172,16 @@ export class PackagedFrame {
     if (!document.traffic.mayNavigate(this.onScreen(document), tapped)) return;
     const base = document.entry.address;
     const url = written === null ? null : requestAddress(written, base, this.pageOrigin);
-    if (this.callbacks.onNavigationRequest(this.controller, { url }) !== 'allow') {
+    // The page never leaves on a cancel here, so what it leads to runs at once; out of the app
+    // only behind the reader's tap or key.
+    const afterRefusal = (followUp: () => void, leavesApp: boolean) => {
+      if (leavesApp && !tapped) {
+        debugLog(`The page asked for ${String(url).slice(0, 100)} with no tap; it stays`);
+        return;
+      }
+      followUp();
+    };
+    if (this.callbacks.onNavigationRequest(this.controller, { url, afterRefusal }) !== 'allow') {
       document.traffic.taken();
       return;
     }

@@ -20,6 +20,8 @@ export class PageDocument {
     /** The entry the document shows now; same-document moves change it. */
     public entry: PageEntry,
     now: () => number,
+    /** What its bridge greets with: made for this load, known to its frame alone. */
+    readonly secret: string,
   ) {
     this.traffic = new PageTraffic(now);
     this.lastAnswer = now();

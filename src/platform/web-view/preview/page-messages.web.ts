@@ -1,9 +1,9 @@
 // Which document of the preview's view spoke, and whether it is heard. The first word from a
-// frame's window is the bridge's, which runs before anything of the page: that one is read and
-// answered with a channel of that document alone; every later one, and every one from a frame
+// frame's window is the bridge's, which runs before anything of the page: that one, if it holds
+// the secret made for the load, is answered with a channel of that document alone; every later one, and every one from a frame
 // inside the page, is counted and left unread. Past its budget a document's messages over the
 // channel are dropped unread too, and a flood of them lets the document go.
-import { HELLO, readPageMessage, type PageMessage, type ViewMessage } from '../page-contract';
+import { isHello, readPageMessage, type PageMessage, type ViewMessage } from '../page-contract';
 import type { PageDocument } from './page-document';
 
 /** What the routing asks of the view. */
@@ -59,7 +59,7 @@ export class PageMessages {
     }
     if (event.origin !== this.pageOrigin) return;
     document.greeted = true;
-    if (event.data !== HELLO) return;
+    if (!isHello(event.data, document.secret)) return;
     const channel = new MessageChannel();
     channel.port1.onmessage = (message) => {
       // A hidden document's messages are not read at all.

@@ -1,6 +1,6 @@
 // Where the preview's page server is. The pages run on an origin of their own beside the app's:
-// the same host (the same site, so the browser neither refuses nor partitions their storage) on
-// a second port, which the app's server names in page-server.json; a server that does not
+// the same host (the same site, so the browser neither refuses nor partitions their storage, nor
+// holds back their cookies, as it does for a frame of another site) on a second port, which the app's server names in page-server.json; a server that does not
 // answer is taken to follow the convention of the next port up.
 import { PAGE_SERVER_FILE } from '../page-contract';
 
