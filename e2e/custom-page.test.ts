@@ -127,21 +127,21 @@ test.describe('custom page', () => {
     await pressBack(app);
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(PAGE_1.title);
 
-    // A tap goes through even right after a navigation the app took.
+    // A script's submit() (which fires no submit event) leaves the app for no one; the reader's
+    // tap right after it goes through.
     await body.evaluate(() => {
-      // A script's submit() fires no submit event.
       const form = document.createElement('form');
       form.action = 'https://kelvana.example.com/kirim';
       document.body.append(form);
       form.submit();
     });
+    await expect
+      .poll(() => app.consoleLines.filter((line) => line.includes('kirim? with no tap')).length)
+      .toBe(1);
     await frame.locator('#search').click();
     await expect
       .poll(() => windowOpens(app.page))
-      .toEqual([
-        'https://kelvana.example.com/kirim?',
-        'https://kelvana.example.com/cari?q=rendang',
-      ]);
+      .toEqual(['https://kelvana.example.com/cari?q=rendang']);
 
     await frame.locator('#send').click();
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Tips Menyimpan Rendang');
