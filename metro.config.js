@@ -72,4 +72,11 @@ config.serializer.customSerializer = withWebExportArtifacts(
   webDebugIdArtifacts,
 );
 
+// Under `npm start`, Expo's server would serve the packaged pages from public/ at the app's
+// origin, where a page would run as the app: they are the page server's alone.
+const { refusePackagedFiles } = require('./plugins/app-origin-files');
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  refusePackagedFiles(enhance ? enhance(middleware, server) : middleware);
+
 module.exports = config;

@@ -114,6 +114,23 @@ test('a second customer previews beside the first on the next free port, each wi
   const portA = await freePort();
   const a = preview(alpha, portA);
   const first = await served(portA, a.log);
+  // The development server, too, leaves the packaged pages and the error page to the page server.
+  for (const file of [
+    'downloaded_assets/custompage_1626794061_f815185444/index.html',
+    'assets/plume_sys_tavrino_error_page.html',
+  ]) {
+    await expect(get(`http://localhost:${portA}/${file}`)).rejects.toThrow(
+      'Packaged files are served by the page server.',
+    );
+  }
+  const pages = JSON.parse(await get(`http://localhost:${portA}/page-server.json`)) as {
+    port: number;
+  };
+  expect(
+    await get(
+      `http://127.0.0.1:${pages.port}/downloaded_assets/custompage_1626794061_f815185444/index.html`,
+    ),
+  ).toContain('<script');
   // Asked for the same port, on a desktop whose opener fails (as xdg-open does on a server).
   const opener = path.join(root, 'failing-opener');
   fs.writeFileSync(opener, '#!/bin/sh\nexit 3\n', { mode: 0o755 });

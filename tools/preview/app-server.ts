@@ -4,14 +4,15 @@
 // ever runs at the app's origin.
 import http from 'node:http';
 import net from 'node:net';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import handler from 'serve-handler';
 
 import { PAGE_SERVER_FILE } from '../../src/platform/web-view/page-contract';
-import { ERROR_PAGE_ASSET } from '../../src/platform/web-view/port';
+import { namesPackagedFile } from '../../plugins/app-origin-files';
 import { answerUnreadable, MAX_HEADER_BYTES, MAX_HEADER_COUNT, servePages } from './page-server';
+
+export { namesPackagedFile };
 
 export const portOf = (server: net.Server) => (server.address() as AddressInfo).port;
 
@@ -29,26 +30,6 @@ export async function pagePortNear(preferred: number, host = '127.0.0.1'): Promi
     probe.once('error', () => resolve(0));
     probe.listen(preferred, host, () => probe.close(() => resolve(preferred)));
   });
-}
-
-/**
- * Whether a URL path names a packaged file, however it is spelt: encoded, climbing, in another
- * case (a file system may ignore it). An unreadable path counts as one.
- */
-export function namesPackagedFile(urlPath: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return true;
-  }
-  const normal = path.posix.normalize(`/${decoded.replace(/\\/g, '/')}`).toLowerCase();
-  return (
-    normal.startsWith('/downloaded_assets/') ||
-    normal === '/downloaded_assets' ||
-    normal === `/${ERROR_PAGE_ASSET.toLowerCase()}` ||
-    decoded.includes('\0')
-  );
 }
 
 const APP_HEADERS = {
