@@ -376,6 +376,29 @@ test.describe('pages cannot reach or take down the app', () => {
     });
   }
 
+  for (const [what, link] of [
+    ['pushes 50 entries a second', 'trap'],
+    ['pushes entries until it is unloaded', 'trap-flood'],
+  ] as const) {
+    test(`a page that ${what} is left by one back`, async ({ app }) => {
+      await openKind(app, link, null);
+      if (link === 'trap') {
+        await expect
+          .poll(async () => Number(await frameOf(app).locator('#pushed').textContent()))
+          .toBeGreaterThan(50);
+      } else {
+        await expect(heading(app)).toHaveText(ERROR_HEADING, { timeout: 15_000 });
+      }
+      await pressBack(app);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+      // And the list stays: nothing of the trap came back.
+      await app.page.waitForTimeout(1000);
+      await expect(heading(app)).toHaveText('Halaman Uji');
+      await pressBack(app);
+      await expect(app.page.locator('iframe')).toHaveCount(0);
+    });
+  }
+
   test('a hundred scripted internal links open one screen', async ({ app }) => {
     // The page clicks as soon as it has loaded.
     await openKind(app, 'burst', null);

@@ -48,8 +48,8 @@ describe('readPageMessage', () => {
     ['a history move by a fraction', { kind: 'go', steps: 0.5 }, null],
     [
       'a pushed entry',
-      { kind: 'pushed', address: 'http://h/x?a=1', key: 'p1' },
-      { kind: 'pushed', address: 'http://h/x?a=1', key: 'p1' },
+      { kind: 'pushed', address: 'http://h/x?a=1', key: 'p1', tapped: 'yes' },
+      { kind: 'pushed', address: 'http://h/x?a=1', key: 'p1', tapped: false },
     ],
     ['a scroll without numbers', { kind: 'scroll', scroll: { x: '1', y: 2 } }, null],
     [

@@ -78,8 +78,16 @@ export type PageMessage =
    * whether a tap of the reader's stands behind it.
    */
   | { readonly kind: 'navigate'; readonly address: string | null; readonly tapped: boolean }
-  /** history.pushState: a new entry of the same document, whose state the page keeps. */
-  | { readonly kind: 'pushed'; readonly address: string; readonly key: string }
+  /**
+   * history.pushState: a new entry of the same document, whose state the page keeps; `tapped`
+   * when the reader tapped or typed on the entry it leaves.
+   */
+  | {
+      readonly kind: 'pushed';
+      readonly address: string;
+      readonly key: string;
+      readonly tapped: boolean;
+    }
   /** The current entry has a new address (replaceState, a replaced fragment). */
   | { readonly kind: 'replaced'; readonly address: string }
   /** history.go and its kin. */
@@ -142,7 +150,12 @@ export function readPageMessage(data: unknown): PageMessage | null {
       return isAddress(message.address) &&
         typeof message.key === 'string' &&
         message.key.length < 64
-        ? { kind: 'pushed', address: message.address, key: message.key }
+        ? {
+            kind: 'pushed',
+            address: message.address,
+            key: message.key,
+            tapped: message.tapped === true,
+          }
         : null;
     case 'replaced':
       return isAddress(message.address) ? { kind: 'replaced', address: message.address } : null;

@@ -91,11 +91,24 @@ interface NavigationLike {
 
   // A reader's tap (or key) stands behind one navigation at most, and only just after it.
   let tappedAt = -Infinity;
+  // Whether the reader has tapped on the current entry: an entry left without it is one back
+  // passes over, as a browser's does.
+  let touchedEntry = false;
+  const shown = () => {
+    hidden = false;
+    // As a browser tells a page coming out of its back-forward cache.
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+  };
   for (const type of ['click', 'keydown', 'pointerup'] as const) {
     window.addEventListener(
       type,
       (event) => {
-        if (event.isTrusted) tappedAt = now();
+        if (!event.isTrusted) return;
+        tappedAt = now();
+        touchedEntry = true;
+        // A kept frame is inert and unseen: the reader's tap says it is shown again, though the
+        // view's word may still be on its way behind the tap (input runs first).
+        if (hidden) shown();
       },
       true,
     );
@@ -119,21 +132,23 @@ interface NavigationLike {
     if (message.kind === 'ping') {
       // Only a shown page is asked; it always answers.
       if (port) apply(post, port, [{ kind: 'pong' } satisfies PageMessage]);
-    } else if (message.kind === 'hidden' || message.kind === 'shown') {
-      hidden = message.kind === 'hidden';
-      // As a browser tells a page going into, or coming out of, its back-forward cache.
-      const type = hidden ? 'pagehide' : 'pageshow';
-      window.dispatchEvent(new PageTransitionEvent(type, { persisted: true }));
+    } else if (message.kind === 'hidden') {
+      hidden = true;
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    } else if (message.kind === 'shown') {
+      if (hidden) shown();
     } else if (message.kind === 'settle') {
       quietly(() => window.location.replace(message.address));
       states.set(message.key, null);
       currentKey = message.key;
+      touchedEntry = false;
     } else if (message.kind === 'restore') {
       const oldURL = window.location.href;
       quietly(() =>
         apply(replaceState, pageHistory, [states.get(message.key) ?? null, '', message.address]),
       );
       currentKey = message.key;
+      touchedEntry = false;
       window.dispatchEvent(new PopStateEvent('popstate', { state: pageHistory.state }));
       if (oldURL.split('#')[1] !== message.address.split('#')[1]) {
         window.dispatchEvent(
@@ -247,7 +262,8 @@ interface NavigationLike {
     quietly(() => apply(replaceState, this, [state, unused, url]));
     currentKey = `p${++pushes}`;
     states.set(currentKey, pageHistory.state);
-    send({ kind: 'pushed', address: window.location.href, key: currentKey });
+    send({ kind: 'pushed', address: window.location.href, key: currentKey, tapped: touchedEntry });
+    touchedEntry = false;
   };
   History.prototype.replaceState = function (
     state: unknown,

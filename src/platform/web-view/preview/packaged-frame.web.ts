@@ -43,8 +43,13 @@ export class PackagedFrame {
     this.controller = {
       loadAsset: async (assetPath) => this.open(new URL(assetPath, `${this.pageOrigin}/`).href),
       currentAddress: async () => this.entries.current?.address ?? null,
-      canGoBy: async (steps) => this.entries.canGoBy(steps),
-      goBy: async (steps) => this.goBy(steps),
+      // The app's back: it passes over entries the page made by itself, as a browser's does.
+      canGoBy: async (steps) => this.backOrMove(steps) !== null,
+      goBy: async (steps) => {
+        const move = this.backOrMove(steps);
+        if (move === null) throw new RangeError(`The history cannot move by ${steps}`);
+        this.goBy(move);
+      },
     };
     this.stage = new FrameStage(
       this.entries,
@@ -92,11 +97,16 @@ export class PackagedFrame {
     this.stage.detach();
   }
 
-  private push(entry: Omit<PageEntry, 'scroll'>): PageEntry {
+  private push(entry: Omit<PageEntry, 'scroll' | 'leftUntapped'>): PageEntry {
     const pushed = this.entries.push(entry);
     // The entries ahead are gone, and with them their documents.
     this.stage.dropUnnamed();
     return pushed;
+  }
+
+  private backOrMove(steps: number): number | null {
+    if (steps < 0) return this.entries.backBy(steps);
+    return this.entries.canGoBy(steps) ? steps : null;
   }
 
   private goBy(steps: number): void {
@@ -136,6 +146,7 @@ export class PackagedFrame {
         return;
       case 'pushed':
         if (entry === this.entries.current && this.onPageOrigin(message.address)) {
+          if (!message.tapped) entry.leftUntapped = true;
           document.entry = this.push({ address: message.address, key: message.key, document });
         }
         return;
@@ -194,6 +205,8 @@ export class PackagedFrame {
       return;
     }
     if (document === this.stage.shown && isSameDocument(base, target)) {
+      // A fragment a script moves to is one more entry the page made by itself.
+      if (!tapped) document.entry.leftUntapped = true;
       const key = `v${++this.keys}`;
       document.entry = this.push({ address: target, key, document });
       document.post({ kind: 'settle', address: target, key });

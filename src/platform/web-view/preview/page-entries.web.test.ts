@@ -52,4 +52,28 @@ describe('PageEntries', () => {
     expect(entries.current!.scroll).toBeNull();
     expect(entries.goBy(-1).scroll).toEqual({ x: 0, y: 400 });
   });
+
+  describe('back passes over entries the page went on from untapped', () => {
+    /** Entries named by letters; an upper-case one was left untapped. */
+    function marked(letters: string): PageEntries<string> {
+      const entries = entriesOf(...letters.split(''));
+      for (let at = letters.length - 1, steps = 0; at >= 0; at -= 1, steps -= 1) {
+        const entry = entries.peek(steps)!;
+        entry.leftUntapped = letters[at] !== letters[at]!.toLowerCase();
+      }
+      return entries;
+    }
+
+    test.each<[string, string, number, number | null]>([
+      ['a page left by a tap is one press', 'ab', -1, -1],
+      ['entries a page pushed by itself are one press', 'aBCDe', -1, -4],
+      ['and the page before is the second press', 'xaBCDe', -2, -5],
+      ['from the error page: the failed entry, then past the pushes', 'aBCdz', -2, -4],
+      ['nothing but pushes behind: the press leaves the history', 'ABc', -1, null],
+      ['the first entry cannot go back', 'a', -1, null],
+      ['no forward or no move', 'ab', 0, null],
+    ])('%s', (_, letters, presses, move) => {
+      expect(marked(letters).backBy(presses)).toBe(move);
+    });
+  });
 });

@@ -9,6 +9,8 @@ export interface Entry<Document> {
   document: Document | null;
   /** The reading position last seen on the entry. */
   scroll: ScrollPosition | null;
+  /** The page went on from the entry with no tap of the reader's on it: back passes it over. */
+  leftUntapped: boolean;
 }
 
 export class PageEntries<Document> {
@@ -20,9 +22,9 @@ export class PageEntries<Document> {
   }
 
   /** A new newest entry; entries ahead of the current one are dropped, as in a browser. */
-  push(entry: Omit<Entry<Document>, 'scroll'>): Entry<Document> {
+  push(entry: Omit<Entry<Document>, 'scroll' | 'leftUntapped'>): Entry<Document> {
     this.list.splice(this.position + 1);
-    const full: Entry<Document> = { ...entry, scroll: null };
+    const full: Entry<Document> = { ...entry, scroll: null, leftUntapped: false };
     this.list.push(full);
     this.position = this.list.length - 1;
     return full;
@@ -38,6 +40,23 @@ export class PageEntries<Document> {
     return (
       Number.isInteger(steps) && this.position >= 0 && target >= 0 && target < this.list.length
     );
+  }
+
+  /**
+   * How far `presses` of back move (negative, or null when they leave the history): each lands
+   * on the next entry behind that the page did not go on from untapped, as a browser's back
+   * passes over the entries a page makes by itself. A page that pushes entries in a loop is
+   * left in one press.
+   */
+  backBy(presses: number): number | null {
+    if (!Number.isInteger(presses) || presses >= 0 || this.position < 0) return null;
+    let at = this.position;
+    for (let n = 0; n < -presses; n += 1) {
+      do at -= 1;
+      while (at >= 0 && this.list[at]!.leftUntapped);
+      if (at < 0) return null;
+    }
+    return at - this.position;
   }
 
   /** The entry `steps` away, or null. */
