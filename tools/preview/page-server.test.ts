@@ -25,6 +25,8 @@ function exportFolder(): string {
   write(`${PAGES}/index.html`, '<!DOCTYPE html>\n<html><head><meta charset="utf-8"></head></html>');
   write(`${PAGES}/catatan-é.html`, '<!DOCTYPE html><h1>Catatan</h1>');
   write(`${PAGES}/photo.jpg`, Buffer.alloc(1000, 7));
+  write(`${PAGES}/100%.html`, '<!DOCTYPE html><h1>Seratus persen</h1>');
+  write(`${PAGES}/a#b?.css`, 'p{}');
   write(`${PAGES}/style.css`, 'p{color:red}');
   write(`${PAGES}/picture.svg`, '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
   write(`${PAGES}/page.xhtml`, '<html xmlns="http://www.w3.org/1999/xhtml"></html>');
@@ -125,6 +127,8 @@ describe('the page server', () => {
   test.each<[string, string, number, string | null]>([
     ['a name with a letter beyond ASCII', `${PAGES}/catatan-%C3%A9.html`, 200, 'text/html'],
     ['a picture, by its type alone', `${PAGES}/photo.jpg`, 200, 'image/jpeg'],
+    ['a name with a per cent sign', `${PAGES}/100%25.html`, 200, 'text/html'],
+    ['a name with the signs of a query and a fragment', `${PAGES}/a%23b%3F.css`, 200, 'text/css'],
     ['a style sheet with no charset imposed', `${PAGES}/style.css`, 200, 'text/css'],
     ['the error page', 'assets/plume_sys_tavrino_error_page.html', 200, 'text/html'],
     ["the app's own page", 'index.html', 404, 'text/html; charset=utf-8'],

@@ -208,11 +208,14 @@ function handle(
   } catch {
     real = null;
   }
-  // A link inside the folder may not lead out of the packaged files.
+  // A link inside the folder may not lead out of the packaged files. The real path is a name,
+  // not a URL: encoded again before it is read as one, or "100%.html" would never be found.
+  const urlOf = (file: string) =>
+    path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/');
   const inside =
     real !== null &&
     real.startsWith(root + path.sep) &&
-    packagedFilePath(`/${path.relative(root, real).split(path.sep).join('/')}`) !== null;
+    packagedFilePath(`/${urlOf(real)}`) !== null;
   if (real === null || !inside || !fs.statSync(real).isFile()) {
     answerNotFound(res, head, headers);
     return;
@@ -228,7 +231,7 @@ function handle(
   if (SCRIPTABLE_DOCUMENT.test(type)) {
     res.setHeader('Content-Security-Policy', `${headers['Content-Security-Policy']}; sandbox`);
   }
-  send(req, encodeURI(path.relative(root, real).split(path.sep).join('/')), {
+  send(req, urlOf(real), {
     root,
     dotfiles: 'allow',
   })
