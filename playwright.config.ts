@@ -14,6 +14,8 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080',
     viewport: { width: 412, height: 870 },
     launchOptions: {
+      // A popup with no tap behind it is blocked, as in the browsers the preview's readers use.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
       args: [
         '--disable-gpu',

@@ -175,6 +175,72 @@ test.describe('pages as their customer wrote them', () => {
     await expect(heading(app)).toHaveText('Halaman Uji');
   });
 
+  test('a page busy with its first frame for seconds is not taken for hung', async ({ app }) => {
+    await app.page.context().route('**/wait.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await openKind(app, 'slow', null);
+    await expect(frameOf(app).locator('#state')).toHaveText('selesai', { timeout: 15_000 });
+    await app.page.waitForTimeout(2000);
+    await expect(heading(app)).toHaveText('Halaman lambat');
+  });
+
+  test('a page that writes itself anew stays, and its new links work', async ({ app }) => {
+    await openKind(app, 'write', 'Tulis ulang');
+    await frameOf(app).locator('#write').click();
+    await expect(heading(app)).toHaveText('Ditulis ulang');
+    await app.page.waitForTimeout(1500);
+    await expect(heading(app)).toHaveText('Ditulis ulang');
+    await frameOf(app).locator('#to-tips').click();
+    await expect(heading(app)).toHaveText('Alamat dasar');
+  });
+
+  test("links resolve against the page's <base href>", async ({ app }) => {
+    await openKind(app, 'base', 'Alamat dasar');
+    await frameOf(app).locator('#relative').click();
+    await expect(heading(app)).toHaveText('Isi dalam sub');
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Alamat dasar');
+    await frameOf(app).locator('#fragment').click();
+    await expect(heading(app)).toHaveText('Isi dalam sub');
+    expect(
+      new URL(
+        app.page
+          .frames()
+          .find((f) => f.url().includes('/sub/'))!
+          .url(),
+      ).hash,
+    ).toBe('#akhir');
+  });
+
+  test('a file whose name has a per cent sign opens', async ({ app }) => {
+    await openKind(app, 'percent', 'Seratus persen');
+  });
+
+  test("an embed's link to its site opens on the reader's tap, not without", async ({ app }) => {
+    await app.page.route(
+      'https://video.example.com/**',
+      fulfil(
+        '<!DOCTYPE html><a id="site" href="https://video.example.com/watch" target="_blank">Tonton di situs</a>' +
+          "<script>window.open('https://video.example.com/iklan')</script>",
+        'text/html',
+      ),
+    );
+    await app.page
+      .context()
+      .route('https://video.example.com/watch', fulfil('<title>Situs</title>', 'text/html'));
+    await openKind(app, 'popup-embed', 'Sematan');
+    const player = frameOf(app).frameLocator('#player');
+    await expect(player.locator('#site')).toBeVisible();
+    expect(app.page.context().pages()).toHaveLength(1);
+    const popup = app.page.context().waitForEvent('page');
+    await player.locator('#site').click();
+    expect((await popup).url()).toBe('https://video.example.com/watch');
+    expect(app.page.context().pages()).toHaveLength(2);
+    await expect(heading(app)).toHaveText('Sematan');
+  });
+
   test('a file whose name has a letter beyond ASCII is served, by the page server alone', async ({
     app,
   }) => {

@@ -77,7 +77,13 @@ export type PageMessage =
    * A navigation the page started, with the address as the page wrote it (null for none), and
    * whether a tap of the reader's stands behind it.
    */
-  | { readonly kind: 'navigate'; readonly address: string | null; readonly tapped: boolean }
+  | {
+      readonly kind: 'navigate';
+      readonly address: string | null;
+      readonly tapped: boolean;
+      /** The document's base address (`<base href>`) when it is not the page's own. */
+      readonly base?: string;
+    }
   /**
    * history.pushState: a new entry of the same document, whose state the page keeps; `tapped`
    * when the reader tapped or typed on the entry it leaves.
@@ -92,6 +98,8 @@ export type PageMessage =
   | { readonly kind: 'replaced'; readonly address: string }
   /** history.go and its kin. */
   | { readonly kind: 'go'; readonly steps: number }
+  /** The page has been laid out and drawn since it was parsed, or shown again. */
+  | { readonly kind: 'drawn' }
   | { readonly kind: 'reload' }
   | { readonly kind: 'scroll'; readonly scroll: ScrollPosition }
   | { readonly kind: 'pong' }
@@ -139,13 +147,18 @@ export function readPageMessage(data: unknown): PageMessage | null {
     case 'ready':
     case 'reload':
     case 'pong':
+    case 'drawn':
       return { kind: message.kind };
     case 'dialog':
       return typeof message.open === 'boolean' ? { kind: 'dialog', open: message.open } : null;
     case 'navigate':
-      return message.address === null || isAddress(message.address)
-        ? { kind: 'navigate', address: message.address, tapped: message.tapped === true }
-        : null;
+      if (message.address !== null && !isAddress(message.address)) return null;
+      return {
+        kind: 'navigate',
+        address: message.address,
+        tapped: message.tapped === true,
+        ...(isAddress(message.base) ? { base: message.base } : {}),
+      };
     case 'pushed':
       return isAddress(message.address) &&
         typeof message.key === 'string' &&

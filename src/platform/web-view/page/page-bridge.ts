@@ -53,6 +53,7 @@ interface NavigationLike {
   const now = performance.now.bind(performance);
   const later = window.queueMicrotask.bind(window);
   const nextFrame = window.requestAnimationFrame.bind(window);
+  const afterwards = window.setTimeout.bind(window);
   const pageHistory = window.history;
   let port: MessagePort | null = null;
   const queue: PageMessage[] = [];
@@ -89,6 +90,10 @@ interface NavigationLike {
     if (restore && !readerScrolled) window.scrollTo(restore.x, restore.y);
   };
 
+  // Once a frame has been drawn: a task after the next frame runs after its layout, however long
+  // a large page's first layout takes; till then the view does not take its silence for a hang.
+  const reportDrawn = () => nextFrame(() => afterwards(() => send({ kind: 'drawn' }), 0));
+
   // A reader's tap (or key) stands behind one navigation at most, and only just after it.
   let tappedAt = -Infinity;
   // Whether the reader has tapped on the current entry: an entry left without it is one back
@@ -113,10 +118,18 @@ interface NavigationLike {
       true,
     );
   }
+  const baseOf = getter(Node.prototype, 'baseURI');
   const ask = (address: string | null) => {
     const tapped = now() - tappedAt < 1000;
     tappedAt = -Infinity;
-    send({ kind: 'navigate', address, tapped });
+    // Relative addresses resolve against the page's <base href>, as the browser's would.
+    const base = apply(baseOf, document, []) as string;
+    send({
+      kind: 'navigate',
+      address,
+      tapped,
+      ...(base !== window.location.href ? { base } : {}),
+    });
   };
 
   if (failureText !== null) {
@@ -137,6 +150,7 @@ interface NavigationLike {
       window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
     } else if (message.kind === 'shown') {
       if (hidden) shown();
+      reportDrawn();
     } else if (message.kind === 'settle') {
       quietly(() => window.location.replace(message.address));
       states.set(message.key, null);
@@ -318,6 +332,7 @@ interface NavigationLike {
   const onParsed = () => {
     restoreScroll();
     send({ kind: 'ready' });
+    reportDrawn();
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onParsed);
   else onParsed();

@@ -8,8 +8,11 @@ const FRAME_STYLE = 'position:absolute;top:0;left:0;width:100%;height:100%;borde
 // moved in the DOM, which would reload it.
 const HIDDEN_STYLE = `${FRAME_STYLE}visibility:hidden;`;
 // Same origin is safe only because the page origin is not the app's: it gives the page its
-// storage and cookies. No popups (window.open asks the view), no top navigation, ever.
-const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// storage and cookies. No top navigation, ever. The page's own window.open and links ask the
+// view; popups are for its embeds' links to their sites ("Watch on the site"), which the
+// browser opens only on the reader's tap, as a site of their own.
+const PAGE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox';
 // The error page has no script and no link: it is shown inert, in a process of its own, so it
 // shows even when the page it replaces hangs in the page origin's process.
 const ERROR_PAGE_SANDBOX = '';

@@ -163,6 +163,8 @@ export class FrameStage {
     // It was not asked while hidden: its silence says nothing yet. What it opened before is
     // behind the reader now, so its hold on untapped navigations ends, as a new load's would.
     document.lastAnswer = this.now();
+    // Another page's work may hold their common thread; until it draws again it is not blamed.
+    document.drawn = false;
     document.traffic.covered();
     document.post({ kind: 'shown' });
     if (document.entry !== entry) this.restore(document, entry);
@@ -190,9 +192,14 @@ export class FrameStage {
       return;
     }
     if (document.loads > 1) {
-      // The frame went somewhere without asking: the bridge was got round, or the content
-      // policy stopped it. That document is not shown.
-      this.fail(document, LOAD_FAILURES.aborted);
+      // Either the page wrote itself anew (document.open), and is the same document, whose
+      // bridge still answers on its channel; or the frame went somewhere without asking (the
+      // bridge was got round, or the content policy stopped it), and that document is not shown.
+      const heardBefore = document.heard;
+      document.post({ kind: 'ping' });
+      setTimeout(() => {
+        if (document.heard === heardBefore) this.fail(document, LOAD_FAILURES.aborted);
+      }, SILENT_LOAD_GRACE_MS);
       return;
     }
     if (document.greeted || !expectsBridge(document.entry.address)) {

@@ -125,9 +125,13 @@ export class PackagedFrame {
   private onPageMessage(document: PageDocument, message: PageMessage | null): void {
     if (!message || (document !== this.stage.shown && document !== this.stage.loading)) return;
     document.lastAnswer = this.now();
+    document.heard += 1;
     const entry = document.entry;
     switch (message.kind) {
       case 'pong':
+        return;
+      case 'drawn':
+        document.drawn = true;
         return;
       case 'dialog':
         document.dialogOpen = message.open;
@@ -154,7 +158,7 @@ export class PackagedFrame {
         if (entry === this.entries.current) this.stage.load(entry);
         return;
       case 'navigate':
-        this.request(document, message.address, message.tapped);
+        this.request(document, message.address, message.tapped, message.base);
         return;
       case 'go':
         this.historyMove(document, message.steps);
@@ -179,9 +183,15 @@ export class PackagedFrame {
   }
 
   /** A navigation the page asked for, written as `written` in the page. */
-  private request(document: PageDocument, written: string | null, tapped: boolean): void {
+  private request(
+    document: PageDocument,
+    written: string | null,
+    tapped: boolean,
+    linkBase?: string,
+  ): void {
     if (!document.traffic.mayNavigate(this.onScreen(document), tapped)) return;
-    const base = document.entry.address;
+    const current = document.entry.address;
+    const base = linkBase ?? current;
     const url = written === null ? null : requestAddress(written, base, this.pageOrigin);
     // The page never leaves on a cancel here, so what it leads to runs at once; out of the app
     // only behind the reader's tap or key.
@@ -204,7 +214,7 @@ export class PackagedFrame {
       debugLog(`The preview shows no ${written.slice(0, 100)} in a page; the page stays`);
       return;
     }
-    if (document === this.stage.shown && isSameDocument(base, target)) {
+    if (document === this.stage.shown && isSameDocument(current, target)) {
       // A fragment a script moves to is one more entry the page made by itself.
       if (!tapped) document.entry.leftUntapped = true;
       const key = `v${++this.keys}`;

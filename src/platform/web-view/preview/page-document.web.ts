@@ -13,6 +13,10 @@ export class PageDocument {
   dialogOpen = false;
   failed = false;
   lastAnswer: number;
+  /** Laid out and drawn since it was parsed or brought back: its silence may be a hang. */
+  drawn = false;
+  /** Messages heard from it while it is shown or loading. */
+  heard = 0;
   readonly traffic: PageTraffic;
 
   constructor(

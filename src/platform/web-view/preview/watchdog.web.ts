@@ -4,7 +4,12 @@ import type { PageDocument } from './page-document';
 
 const PING_MS = 1000;
 /** A page silent this long (no dialog open) has crashed or hangs: the error page replaces it. */
-const SILENCE_MS = 5000;
+export const SILENCE_MS = 5000;
+/**
+ * The same before it has been drawn: a large page's first layout holds its thread for seconds
+ * without a word, and so does another page's for a page that shares the thread.
+ */
+export const UNDRAWN_SILENCE_MS = 30_000;
 
 export class Watchdog {
   private pinger: ReturnType<typeof setInterval> | null = null;
@@ -35,7 +40,7 @@ export class Watchdog {
     if (!document?.port || document.failed) return;
     if (throttled || document.dialogOpen || window.document.visibilityState !== 'visible') {
       document.lastAnswer = now;
-    } else if (now - document.lastAnswer > SILENCE_MS) {
+    } else if (now - document.lastAnswer > (document.drawn ? SILENCE_MS : UNDRAWN_SILENCE_MS)) {
       this.onSilent(document);
       return;
     }

@@ -1,0 +1,1 @@
+// Held back by the test that opens slow.html.
