@@ -13,6 +13,6 @@ export function largePage(): string {
   }
   return (
     '<!DOCTYPE html>\n<html lang="id">\n<head><meta charset="utf-8"><title>Halaman besar</title></head>\n' +
-    `<body>\n<h1>Halaman besar</h1>\n${sections.join('')}<p id="end">Akhir halaman</p>\n</body>\n</html>\n`
+    `<body>\n<h1>Halaman besar</h1>\n<a id="again" href="large.html?lagi">Sekali lagi</a>\n${sections.join('')}<p id="end">Akhir halaman</p>\n</body>\n</html>\n`
   );
 }

@@ -141,6 +141,31 @@ test.describe('pages as their customer wrote them', () => {
     await expect(frameOf(app).locator('#end')).toHaveText('Akhir halaman');
   });
 
+  test('large pages kept for back stay within their budget; back loads the one let go', async ({
+    app,
+  }) => {
+    const frames = app.page.locator('iframe');
+    const shown = app.page.locator(`iframe[title="${TITLE}"]`);
+    await openKind(app, 'large', 'Halaman besar');
+    await expect(frameOf(app).locator('#end')).toHaveText('Akhir halaman');
+    await frameOf(app).locator('#again').click();
+    await expect(shown).toHaveAttribute('src', /large\.html\?lagi$/);
+    await expect(frameOf(app).locator('#end')).toHaveText('Akhir halaman');
+    await frameOf(app)
+      .locator('body')
+      .evaluate(() => (window.location.href = 'large.html?lagi=2'));
+    await expect(shown).toHaveAttribute('src', /large\.html\?lagi=2$/);
+    await expect(frameOf(app).locator('#end')).toHaveText('Akhir halaman');
+    // The list and the second large page are kept; the first, past the budget, is let go.
+    await expect(frames).toHaveCount(3);
+    await pressBack(app);
+    await expect(frames).toHaveCount(3);
+    await pressBack(app);
+    await expect(frameOf(app).locator('#end')).toHaveText('Akhir halaman');
+    await pressBack(app);
+    await expect(heading(app)).toHaveText('Halaman Uji');
+  });
+
   test('alert, confirm and prompt show and answer', async ({ app }) => {
     const dialogs: string[] = [];
     app.page.on('dialog', (dialog) => {

@@ -100,6 +100,8 @@ export type PageMessage =
   | { readonly kind: 'go'; readonly steps: number }
   /** The page has been laid out and drawn since it was parsed, or shown again. */
   | { readonly kind: 'drawn' }
+  /** What the loaded page and the files it loaded weigh, in bytes. */
+  | { readonly kind: 'weight'; readonly bytes: number }
   | { readonly kind: 'reload' }
   | { readonly kind: 'scroll'; readonly scroll: ScrollPosition }
   | { readonly kind: 'pong' }
@@ -149,6 +151,10 @@ export function readPageMessage(data: unknown): PageMessage | null {
     case 'pong':
     case 'drawn':
       return { kind: message.kind };
+    case 'weight':
+      return typeof message.bytes === 'number' && message.bytes >= 0 && message.bytes < 2 ** 53
+        ? { kind: 'weight', bytes: message.bytes }
+        : null;
     case 'dialog':
       return typeof message.open === 'boolean' ? { kind: 'dialog', open: message.open } : null;
     case 'navigate':

@@ -336,6 +336,19 @@ interface NavigationLike {
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onParsed);
   else onParsed();
+
+  // What the page costs to keep for back: its bytes and its files', once they are in.
+  const entriesByType = Performance.prototype.getEntriesByType;
+  const bodySize = getter(PerformanceResourceTiming.prototype, 'decodedBodySize');
+  window.addEventListener('load', () => {
+    let bytes = 0;
+    for (const type of ['navigation', 'resource']) {
+      const entries = apply(entriesByType, performance, [type]) as PerformanceResourceTiming[];
+      for (let i = 0; i < entries.length; i += 1)
+        bytes += apply(bodySize, entries[i], []) as number;
+    }
+    send({ kind: 'weight', bytes });
+  });
   // Once the pictures are in, the page has its full height to return to.
   window.addEventListener('load', restoreScroll);
 })();

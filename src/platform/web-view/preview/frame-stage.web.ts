@@ -3,7 +3,7 @@
 // frame ever navigates; a document is revealed once its bridge says it is parsed.
 import { LOAD_FAILURES, newSecret, type LoadFailure } from '../page-contract';
 import { createFrame, expectsBridge, hideFrame, showFrame } from './frame-element';
-import { KeptDocuments } from './kept-documents';
+import { KEPT_BYTES, KEPT_DOCUMENTS, KeptDocuments } from './kept-documents';
 import { PageDocument, type PageEntry } from './page-document';
 import type { PageEntries } from './page-entries';
 
@@ -14,7 +14,11 @@ export class FrameStage {
   private container: HTMLElement | null = null;
   private shownDocument: PageDocument | null = null;
   private loadingDocument: PageDocument | null = null;
-  private readonly kept = new KeptDocuments<PageDocument>((document) => document.drop());
+  private readonly kept = new KeptDocuments<PageDocument>((document) => document.drop(), {
+    count: KEPT_DOCUMENTS,
+    bytes: KEPT_BYTES,
+    weightOf: (document) => document.weight,
+  });
 
   constructor(
     private readonly entries: PageEntries<PageDocument>,
@@ -178,7 +182,8 @@ export class FrameStage {
     }
     hideFrame(document.frame);
     document.post({ kind: 'hidden' });
-    this.kept.keep(document);
+    // Past the bounds, the documents only forward reaches go first.
+    this.kept.keep(document, (kept) => this.entries.onlyAhead(kept));
   }
 
   private dropKept(document: PageDocument): void {

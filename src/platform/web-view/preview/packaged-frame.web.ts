@@ -133,6 +133,9 @@ export class PackagedFrame {
       case 'drawn':
         document.drawn = true;
         return;
+      case 'weight':
+        document.weight = message.bytes;
+        return;
       case 'dialog':
         document.dialogOpen = message.open;
         return;

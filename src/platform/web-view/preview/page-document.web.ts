@@ -15,6 +15,8 @@ export class PageDocument {
   lastAnswer: number;
   /** Laid out and drawn since it was parsed or brought back: its silence may be a hang. */
   drawn = false;
+  /** What its page and files weigh, once it has said. */
+  weight = 0;
   /** Messages heard from it while it is shown or loading. */
   heard = 0;
   readonly traffic: PageTraffic;

@@ -35,6 +35,12 @@ export class PageEntries<Document> {
     return this.list.some((entry) => entry.document === document);
   }
 
+  /** Whether the document shows only entries ahead of the current one. */
+  onlyAhead(document: Document): boolean {
+    const at = this.list.findIndex((entry) => entry.document === document);
+    return at > this.position;
+  }
+
   canGoBy(steps: number): boolean {
     const target = this.position + steps;
     return (
