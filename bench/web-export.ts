@@ -1,7 +1,10 @@
-// Exports the app and the blank app for the web the same way, into the bench's own folders.
+// Exports the app and the blank app the same way, into the bench's own folders: for the web as
+// users get it (tools/web-export.ts), for Android as the native build bundles it.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { exportWeb as exportWebBuild, logTail } from '../tools/web-export';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const BLANK_APP = path.join(__dirname, 'blank-app');
@@ -24,14 +27,22 @@ export function linkBlankAppModules(): () => void {
   };
 }
 
-/** `expo export` for the web with source maps; the log goes to `<outDir>.log`. */
-export function exportWeb(projectRoot: string, outDir: string): Promise<void> {
-  return exportFor('web', projectRoot, outDir);
+/** The web build as `npm run web:export` makes it; the log goes to `<outDir>.log`. */
+export function exportWeb(projectRoot: string, outDir: string, project?: string): Promise<void> {
+  const logFile = `${outDir}.log`;
+  fs.rmSync(logFile, { force: true });
+  return exportWebBuild({ appRoot: projectRoot, outDir, project, logFile }).then((code) => {
+    if (code !== 0) throw exportFailed(projectRoot, code, logFile);
+  });
 }
 
+const exportFailed = (projectRoot: string, code: number, logFile: string) =>
+  new Error(`expo export in ${projectRoot} failed (${code}):\n${logTail(logFile, 30)}`);
+
 /**
- * `expo export` for one platform with source maps (Hermes bytecode on Android); `project` is
- * the project prepared for it when that is not the selected one.
+ * `expo export` for one platform: the web build as users get it, or the Android one with source
+ * maps and Hermes bytecode; `project` is the project prepared for it when that is not the
+ * selected one.
  */
 export function exportFor(
   platform: 'web' | 'android',
@@ -39,6 +50,7 @@ export function exportFor(
   outDir: string,
   project?: string,
 ): Promise<void> {
+  if (platform === 'web') return exportWeb(projectRoot, outDir, project);
   const logFile = `${outDir}.log`;
   fs.rmSync(outDir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = {
@@ -47,10 +59,9 @@ export function exportFor(
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     NODE_ENV: 'production',
+    EXPO_PUBLIC_TEST_HOOKS: '0',
     ...(project ? { APP_PROJECT: project } : {}),
   };
-  // The shipped build, not the one the browser tests drive.
-  delete env.EXPO_PUBLIC_TEST_HOOKS;
   const args = ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const log = fs.openSync(logFile, 'w');
@@ -58,9 +69,8 @@ export function exportFor(
     child.on('error', reject);
     child.on('close', (code) => {
       fs.closeSync(log);
-      if (code === 0) return resolve();
-      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
-      reject(new Error(`expo export in ${projectRoot} failed (${code}):\n${tail}`));
+      if (code === 0) resolve();
+      else reject(exportFailed(projectRoot, code ?? 1, logFile));
     });
   });
 }

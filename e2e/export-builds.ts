@@ -4,14 +4,16 @@
 //   dist-e2e-consent/  the consent project (consent "gather"), likewise
 //   dist-e2e-pages/    the pages project: the page kinds real content apps package, likewise
 //   dist-e2e-release/  the sample as released, exported last: it must hold no test hook
-// Nothing goes to dist/, where the release web export goes.
-import { spawnSync } from 'node:child_process';
+// Each is made as `npm run web:export` makes the release build (tools/web-export.ts). Nothing goes
+// to dist/, where the release web export goes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { prepareAndReport } from '../tools/project/prepare';
-import { DEFAULT_PROJECT } from '../tools/project/files';
+import { formatProblem, type ValidationProblem } from '../src/config/validation-problem';
+import { prepareProject } from '../tools/project/prepare';
+import { DEFAULT_PROJECT, validateProjectDir } from '../tools/project/files';
+import { exportWeb, logTail } from '../tools/web-export';
 import { largePage } from './large-page';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,39 +40,58 @@ function outsideProject(name: string): string {
   return dir;
 }
 
-async function exportWeb(projectDir: string, outDir: string, testHooks: boolean): Promise<void> {
-  if (!(await prepareAndReport(projectDir, { release: false }))) process.exit(1);
-  const out = path.join(ROOT, outDir);
-  fs.rmSync(out, { recursive: true, force: true });
-  console.log(`Exporting ${outDir}/ (${testHooks ? 'browser-test build' : 'release build'})`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',
-      APP_PROJECT: projectDir,
-    },
-  });
-  if (result.status !== 0) {
-    console.error(`${result.stdout}\n${result.stderr}`.split('\n').slice(-40).join('\n'));
+// Said once a run: a test project is the sample with a change, and the sample's own warnings (its
+// links to a missing page, which show the error page) are there by design; `npm run validate`
+// lists them.
+const warningLine = (problem: ValidationProblem) => `Warning: ${formatProblem(problem)}`;
+const told = new Set(validateProjectDir(SAMPLE, { release: false }).warnings.map(warningLine));
+function tellOnce(line: string): void {
+  if (told.has(line)) return;
+  told.add(line);
+  console.log(line);
+}
+
+async function prepare(projectDir: string): Promise<void> {
+  const result = await prepareProject(projectDir, { release: false });
+  if (!result.ok) {
+    console.error(`Project ${projectDir} does not validate; nothing was built:`);
+    for (const problem of result.problems) console.error(`  ${formatProblem(problem)}`);
+    for (const what of result.skipped ?? []) console.error(`  Not checked: ${what}.`);
     process.exit(1);
   }
+  for (const note of result.notes) tellOnce(note);
+  for (const warning of result.warnings) tellOnce(warningLine(warning));
+}
+
+async function exportBuild(projectDir: string, outDir: string, testHooks: boolean): Promise<void> {
+  await prepare(projectDir);
+  console.log(`Exporting ${outDir}/ (${testHooks ? 'browser-test build' : 'release build'})`);
+  const logs = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-export-'));
+  const logFile = path.join(logs, `${outDir}.log`);
+  const code = await exportWeb({
+    outDir: path.join(ROOT, outDir),
+    project: projectDir,
+    testHooks,
+    logFile,
+  });
+  if (code !== 0) {
+    console.error(logTail(logFile, 40));
+    process.exit(1);
+  }
+  fs.rmSync(logs, { recursive: true, force: true });
 }
 
 async function exportAll(): Promise<void> {
   for (const name of ['search', 'consent', 'pages']) {
     const dir = outsideProject(name);
     try {
-      await exportWeb(dir, `dist-e2e-${name}`, true);
+      await exportBuild(dir, `dist-e2e-${name}`, true);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }
-  await exportWeb(SAMPLE, 'dist-e2e', true);
-  await exportWeb(SAMPLE, 'dist-e2e-release', false);
+  await exportBuild(SAMPLE, 'dist-e2e', true);
+  await exportBuild(SAMPLE, 'dist-e2e-release', false);
 }
 
 void exportAll();

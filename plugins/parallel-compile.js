@@ -4,7 +4,8 @@
 // browsers ignore the comment). One thread compiles one script, so the entry bundle is cut into
 // scripts of about equal size that the page fetches and compiles side by side; they still run in
 // order, each module defined before the entry's first require. The screens' chunk, fetched during
-// the splash, takes the hint too. Every part keeps a source map and a crash-report debug id.
+// the splash, takes the hint too. Every part keeps a crash-report debug id, and its source map
+// when the export writes maps; an export without them gets the same scripts.
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const { createDebugIdSnippet, stringToUUID } = require('@sentry/react-native/dist/js/tools/utils');
 
@@ -45,12 +46,13 @@ function cut(lines, modules, parts) {
 
 const range = (from, to) => Array.from({ length: to - from }, (_, i) => from + i);
 
-function hinted(artifact, map) {
-  const mappings = decode(map.mappings);
-  return {
-    js: { ...artifact, source: `${COMPILE_HINT}\n${artifact.source}` },
-    map: JSON.stringify({ ...map, mappings: encode([[], ...mappings]) }),
-  };
+/** The script with the hint on a line of its own, and its map (if any) a line down. */
+function hinted(artifact, mapArtifact) {
+  const js = { ...artifact, source: `${COMPILE_HINT}\n${artifact.source}` };
+  if (!mapArtifact) return [js];
+  const map = JSON.parse(mapArtifact.source);
+  const mappings = encode([[], ...decode(map.mappings)]);
+  return [js, { ...mapArtifact, source: JSON.stringify({ ...map, mappings }) }];
 }
 
 /**
@@ -66,7 +68,6 @@ function parallelCompileArtifacts(artifacts, { parts = 2, hintedModules = [] } =
   for (const artifact of artifacts) {
     if (artifact.type !== 'js') continue;
     const map = mapOf(artifacts, artifact);
-    if (!map) continue;
     const isEntry = !artifact.metadata.isAsync && artifact.metadata.requires?.length > 0;
     const isHintedChunk =
       artifact.metadata.isAsync &&
@@ -74,21 +75,22 @@ function parallelCompileArtifacts(artifacts, { parts = 2, hintedModules = [] } =
     if (!isEntry && !isHintedChunk) continue;
     const parsed = isEntry ? bundleLines(artifact.source) : null;
     if (!parsed || parts < 2) {
-      const done = hinted(artifact, JSON.parse(map.source));
-      replaced.set(artifact, [done.js]).set(map, [{ ...map, source: done.map }]);
+      const [js, hintedMap] = hinted(artifact, map);
+      replaced.set(artifact, [js]);
+      if (map) replaced.set(map, [hintedMap]);
       continue;
     }
-    replaced.set(map, []);
+    if (map) replaced.set(map, []);
     replaced.set(artifact, splitEntry(artifact, map, parsed, parts));
   }
   for (const artifact of artifacts) out.push(...(replaced.get(artifact) ?? [artifact]));
   return out;
 }
 
-/** The entry cut into scripts, each followed by its map; the entry itself comes last. */
+/** The entry cut into scripts, each followed by its map if it has one; the entry comes last. */
 function splitEntry(entry, mapArtifact, { lines, before, modules, after }, parts) {
-  const map = JSON.parse(mapArtifact.source);
-  const mappings = decode(map.mappings);
+  const map = mapArtifact ? JSON.parse(mapArtifact.source) : null;
+  const mappings = map ? decode(map.mappings) : [];
   const runs = cut(lines, modules, parts);
   const entryRun = runs.pop();
   const sourceMapLine = lines.find((line) => line.startsWith(SOURCE_MAP_URL));
@@ -107,9 +109,9 @@ function splitEntry(entry, mapArtifact, { lines, before, modules, after }, parts
       ...(url === undefined ? [] : [`${SOURCE_MAP_URL}${url}${filename.replace(/.*\//, '')}.map`]),
       `//# debugId=${debugId}`,
     ].join('\n');
-    result.push(
-      { ...entry, filename, source, metadata: { ...entry.metadata, modulePaths: [] } },
-      {
+    result.push({ ...entry, filename, source, metadata: { ...entry.metadata, modulePaths: [] } });
+    if (map) {
+      result.push({
         ...mapArtifact,
         filename: `${filename}.map`,
         source: JSON.stringify({
@@ -118,8 +120,8 @@ function splitEntry(entry, mapArtifact, { lines, before, modules, after }, parts
           debug_id: debugId,
           mappings: encode([[], [], ...moduleLines.map((i) => mappings[i] ?? [])]),
         }),
-      },
-    );
+      });
+    }
     partFiles.push(filename);
   });
   const kept = [
@@ -127,21 +129,21 @@ function splitEntry(entry, mapArtifact, { lines, before, modules, after }, parts
     ...entryRun.flatMap((m) => range(m.from, m.to)),
     ...range(after[0], after[1]),
   ];
-  result.push(
-    {
-      ...entry,
-      source: [COMPILE_HINT, ...kept.map((i) => lines[i])].join('\n'),
-      // The parts are scripts of the page before the entry, so their modules exist when it runs.
-      metadata: { ...entry.metadata, requires: [...entry.metadata.requires, ...partFiles] },
-    },
-    {
+  result.push({
+    ...entry,
+    source: [COMPILE_HINT, ...kept.map((i) => lines[i])].join('\n'),
+    // The parts are scripts of the page before the entry, so their modules exist when it runs.
+    metadata: { ...entry.metadata, requires: [...entry.metadata.requires, ...partFiles] },
+  });
+  if (map) {
+    result.push({
       ...mapArtifact,
       source: JSON.stringify({
         ...map,
         mappings: encode([[], ...kept.map((i) => mappings[i] ?? [])]),
       }),
-    },
-  );
+    });
+  }
   return result;
 }
 

@@ -127,3 +127,20 @@ test('a hinted chunk only gains the hint, with its mappings a line down; others 
   ]);
   expect([crash, crashMap]).toEqual(input.slice(4));
 });
+
+test('an export without source maps gets the same scripts, cut and hinted alike', () => {
+  const options = { parts: 2, hintedModules: ['/app/src/app/content-screens.tsx'] };
+  const withMaps = parallelCompileArtifacts(build(), options) as Artifact[];
+  const noMapUrl = (source: string) =>
+    source
+      .split('\n')
+      .filter((line) => !line.startsWith('//# sourceMappingURL='))
+      .join('\n');
+  const scriptsOnly = build()
+    .filter((a) => a.type === 'js')
+    .map((a) => ({ ...a, source: noMapUrl(a.source) }));
+  const out = parallelCompileArtifacts(scriptsOnly, options) as Artifact[];
+  expect(out).toEqual(
+    withMaps.filter((a) => a.type === 'js').map((a) => ({ ...a, source: noMapUrl(a.source) })),
+  );
+});

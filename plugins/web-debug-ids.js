@@ -19,13 +19,17 @@ const FILE_NAME_KEY =
   'return n?"Error\\n    at "+n+":1:1":void 0};' +
   'try{return(new Error).stack}finally{Error.prepareStackTrace=p}}();';
 
-/** One script and its map with the snippet's key made from the file name; others unchanged. */
+/**
+ * One script, and its map if it has one, with the snippet's key made from the file name; a
+ * script without the snippet is returned unchanged.
+ */
 function withFileNameKey(js, map) {
   const lines = js.source.split('\n');
   const line = lines.findIndex((text) => text.includes(STACK_KEY));
   if (line < 0) return [js, map];
   const at = lines[line].indexOf(STACK_KEY);
   lines[line] = lines[line].replace(STACK_KEY, FILE_NAME_KEY);
+  if (!map) return [{ ...js, source: lines.join('\n') }, map];
   const parsed = JSON.parse(map.source);
   const mappings = decode(parsed.mappings);
   const shift = FILE_NAME_KEY.length - STACK_KEY.length;
@@ -42,10 +46,11 @@ function withFileNameKey(js, map) {
 function webDebugIdArtifacts(artifacts) {
   const changed = new Map();
   for (const js of artifacts) {
+    if (js.type !== 'js') continue;
     const map = mapOf(artifacts, js);
-    if (js.type !== 'js' || !map) continue;
     const [newJs, newMap] = withFileNameKey(js, map);
-    changed.set(js, newJs).set(map, newMap);
+    changed.set(js, newJs);
+    if (map) changed.set(map, newMap);
   }
   return artifacts.map((artifact) => changed.get(artifact) ?? artifact);
 }

@@ -98,3 +98,10 @@ test('in a page the key comes from the current script, and no error is made', ()
   vm.runInNewContext(js!.source, global);
   expect(global._sentryDebugIds).toEqual({ [`Error\n    at ${FILE}:1:1`]: ID });
 });
+
+test('a script exported without its source map gets the same key', () => {
+  const input = built([`${createDebugIdSnippet(ID)}var after=1;`], [[[0, 0, 0, 0]]]);
+  const [withMap] = webDebugIdArtifacts(input);
+  expect(webDebugIdArtifacts(input.slice(0, 1))).toEqual([withMap]);
+  expect(withMap!.source).not.toBe(input[0]!.source);
+});

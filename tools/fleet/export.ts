@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apartRoot, refreshCopy } from '../preview/apart';
+import { exportWeb } from '../web-export';
 import type { Customer } from './fleet-file';
 import { lastLine, progress, relativeOrAbsolute, seconds, summaryTable } from './report';
 import { fromCommandDir, jobsOf, type FleetVerb } from './verb';
@@ -18,11 +19,10 @@ function runLogged(
   env: NodeJS.ProcessEnv,
   log: string,
   cwd: string,
-  flags: 'w' | 'a' = 'w',
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     fs.mkdirSync(path.dirname(log), { recursive: true });
-    const out = fs.openSync(log, flags);
+    const out = fs.openSync(log, 'w');
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', out, out] });
     child.on('error', reject);
     child.on('close', (code) => {
@@ -40,13 +40,7 @@ async function exportOne(
 ): Promise<[string, boolean]> {
   const target = path.resolve(out, customer.name);
   const log = path.resolve(out, '.logs', `${customer.name}.log`);
-  const env = {
-    ...process.env,
-    APP_PROJECT: customer.folder,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_TEST_HOOKS: '0',
-  };
+  const env = { ...process.env, APP_PROJECT: customer.folder };
   // The copy's own prepare-project validates the customer and writes the copy's prepared project.
   const prepared = await runLogged(
     'npx',
@@ -60,15 +54,7 @@ async function exportOne(
     const problems = text.split('\n').filter((line) => line.startsWith('  '));
     return [`${problems.length} problem(s): ${problems[0]?.trim() ?? lastLine(text)}`, false];
   }
-  fs.rmSync(target, { recursive: true, force: true });
-  const code = await runLogged(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', target],
-    env,
-    log,
-    appRoot,
-    'a',
-  );
+  const code = await exportWeb({ outDir: target, appRoot, project: customer.folder, logFile: log });
   return code === 0
     ? [relativeOrAbsolute(target), true]
     : [

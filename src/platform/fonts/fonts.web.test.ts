@@ -1,9 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { loadFontFaces, type FontFaceApi } from './index.web';
+import { FONT_WAIT_MS, loadFontFaces, type FontFaceApi } from './index.web';
+import { resolveFontFace } from './port';
 
-function fakeApi(failing: readonly string[] = []) {
+/** Faces that load, except those `failing` (rejected) and those `stalled` (never settle). */
+function fakeApi(failing: readonly string[] = [], stalled: readonly string[] = []) {
   const added: { family: string; source: string; display?: string }[] = [];
   class FakeFontFace {
     constructor(
@@ -12,6 +14,7 @@ function fakeApi(failing: readonly string[] = []) {
       readonly descriptors: FontFaceDescriptors,
     ) {}
     load() {
+      if (stalled.includes(this.family)) return new Promise<never>(() => {});
       return failing.includes(this.family)
         ? Promise.reject(new Error(`${this.family} could not be fetched`))
         : Promise.resolve(this);
@@ -47,4 +50,31 @@ test('a face that cannot be loaded rejects the load, after every face was asked 
     loadFontFaces({ Lato_700Bold: '/a.ttf', Roboto_500Medium: '/b.ttf' }, api),
   ).rejects.toThrow('Lato_700Bold could not be fetched');
   expect(added.map((face) => face.family)).toEqual(['Lato_700Bold', 'Roboto_500Medium']);
+});
+
+test('a face that never settles rejects the load once the wait is over, naming only it', async () => {
+  jest.useFakeTimers();
+  try {
+    const { api } = fakeApi([], ['MaterialIcons']);
+    const outcome = jest.fn();
+    loadFontFaces({ Roboto_400Regular: '/a.ttf', MaterialIcons: '/b.ttf' }, api).then(
+      () => outcome('loaded'),
+      (error: Error) => outcome(error.message),
+    );
+    await jest.advanceTimersByTimeAsync(FONT_WAIT_MS - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.mock.calls).toEqual([
+      [
+        '1 of 2 faces not loaded within 3 s (MaterialIcons); a fallback font stands in until they arrive',
+      ],
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test("a text face names the system's text font behind it, an icon font only itself", () => {
+  expect(resolveFontFace('Roboto', 500, 'normal')).toBe('Roboto_500Medium, system-ui, sans-serif');
+  expect(resolveFontFace('MaterialIcons', 400, 'normal')).toBe('MaterialIcons');
 });

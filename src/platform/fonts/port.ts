@@ -2,6 +2,7 @@
 // frame. A custom font file holds one weight and style, so a text style is drawn by naming the
 // face that serves its weight and style, never by asking the platform to synthesise one.
 import type { KNOWN_FONT_FAMILIES } from './known-fonts';
+import { faceStack } from './face-stack';
 
 export type TextFontFamily = (typeof KNOWN_FONT_FAMILIES)[number];
 export type FontSlant = 'normal' | 'italic';
@@ -105,9 +106,9 @@ export function resolveFontFace(family: string, weight: number, slant: FontSlant
   const sameSlant = faces.filter((spec) => spec.slant === slant);
   const candidates = sameSlant.length > 0 ? sameSlant : faces.filter((s) => s.slant === 'normal');
   const exact = candidates.find((spec) => spec.weight === weight);
-  if (exact) return faceName(family, exact);
+  if (exact) return faceStack(faceName(family, exact));
   const weights = candidates.map((spec) => spec.weight);
   const best = weightPreference(weight, weights)[0];
   const chosen = candidates.find((spec) => spec.weight === best) ?? candidates[0]!;
-  return faceName(family, chosen);
+  return faceStack(faceName(family, chosen));
 }
