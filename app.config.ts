@@ -84,6 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The app supports one locale.
     lang: 'en-US',
     backgroundColor: background,
+    // The export makes favicon.ico of it and links it from the page; the development server
+    // serves it: the browser's own request for /favicon.ico finds it.
+    favicon: asset(project.appIcon.image),
     output: 'single',
     bundler: 'metro',
   },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { expect, test, TELEMETRY_HOST, type AppPage } from './fixtures';
+import { expect, HOLD_SPLASH, test, TELEMETRY_HOST, type AppPage } from './fixtures';
 
 const APP_KEY = '7c1e4b2a-9d3f-4e8a-b6c5-2f0d1a9e3b47';
 const INSTALLED_AT = Date.UTC(2030, 0, 1);
@@ -101,4 +102,143 @@ test('hiding and showing the page pings again as a return to the foreground', as
     ['l', '0'],
     ['f', '1'],
   ]);
+});
+
+// What a user sees first: the launch page (before the bundle has run), then the splash.
+const SPLASH_PICTURES = '[data-testid="splash"] img';
+type Rgb = readonly [number, number, number];
+
+/** Holds the bundle back, so the static launch page stays on screen. */
+const holdBundle = (page: Page) => page.route('**/_expo/static/js/**', (route) => route.abort());
+
+async function splashPicturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((selector) => {
+        const images = Array.from(document.querySelectorAll<HTMLImageElement>(selector));
+        return images.length > 0 && images.every((image) => image.complete && image.naturalWidth);
+      }, SPLASH_PICTURES),
+    )
+    .toBe(true);
+}
+
+/**
+ * The pictures drawn stretched: an image scaled to fill its box (no object-fit) whose box has
+ * another aspect ratio than the picture, by more than 2 px, as Lighthouse's audit judges them.
+ */
+const stretchedPictures = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.images)
+      .filter((image) => image.naturalWidth && getComputedStyle(image).objectFit === 'fill')
+      .map((image) => ({ image, box: image.getBoundingClientRect() }))
+      .filter(({ box }) => box.width && box.height)
+      .filter(
+        ({ image, box }) =>
+          Math.abs((box.width * image.naturalHeight) / image.naturalWidth - box.height) > 2,
+      )
+      .map(
+        ({ image, box }) =>
+          `${image.src} ${image.naturalWidth} x ${image.naturalHeight} in ${box.width} x ${box.height}`,
+      ),
+  );
+
+async function screenshot(page: Page): Promise<(x: number, y: number) => Rgb> {
+  const png = PNG.sync.read(await page.screenshot());
+  return (x, y) => {
+    const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+    return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+  };
+}
+
+/** Two colours no eye tells apart on a phone (a step of 8 in every channel at most). */
+const sameColour = (a: Rgb, b: Rgb) => a.every((value, i) => Math.abs(value - b[i]!) <= 8);
+
+test.describe('first sight', () => {
+  test('a launch finds every file it asks for, the icon included', async ({ app }) => {
+    const failed: string[] = [];
+    app.page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    app.pingAnswer = '{"splashDelayMin":1000,"splashDelayMax":1000}';
+    await app.open('?ads=fail');
+    await expect(app.page.getByText('Menu Utama')).toBeVisible();
+    expect(failed).toEqual([]);
+    // Without an icon named by the page, every browser asks for /favicon.ico on every load.
+    const link = app.page.locator('link[rel~="icon"]');
+    await expect(link).toHaveCount(1);
+    const icon = await link.getAttribute('href');
+    const answer = await app.page.request.get(new URL(icon!, app.page.url()).href);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^image\//);
+  });
+
+  test('the launch page and the splash show every picture at its own aspect ratio', async ({
+    app,
+  }) => {
+    await holdBundle(app.page);
+    await app.open();
+    await expect(app.page.locator('#web-launch-logo')).toBeVisible();
+    await expect.poll(() => app.page.evaluate(() => document.images[0]?.complete)).toBe(true);
+    expect(await stretchedPictures(app.page)).toEqual([]);
+
+    await app.page.unrouteAll();
+    app.pingAnswer = HOLD_SPLASH;
+    await app.open('?ads=fail');
+    await splashPicturesLoaded(app.page);
+    expect(await stretchedPictures(app.page)).toEqual([]);
+  });
+
+  test('the launch colour is the poster’s around its centre', async ({ app }) => {
+    await holdBundle(app.page);
+    await app.page.route('**/launch/splash.*', (route) => route.abort());
+    await app.open();
+    await expect(app.page.locator('#web-launch-logo')).toBeVisible();
+    const poster = await app.page.evaluate(
+      () =>
+        /url\("(.+)"\)/.exec(
+          getComputedStyle(document.getElementById('web-launch')!).backgroundImage,
+        )![1]!,
+    );
+    const png = PNG.sync.read(await (await app.page.request.get(poster)).body());
+    const centre = (png.width * (png.height >> 1) + (png.width >> 1)) * 4;
+    const posterCentre: Rgb = [png.data[centre]!, png.data[centre + 1]!, png.data[centre + 2]!];
+    // The corner, where the poster has not arrived: the launch colour alone.
+    const pixel = await screenshot(app.page);
+    expect(sameColour(pixel(4, 4), posterCentre), `${pixel(4, 4)} against ${posterCentre}`).toBe(
+      true,
+    );
+  });
+
+  test('one logo in the middle, on the poster without a box of its own, once the splash has taken over', async ({
+    app,
+  }) => {
+    app.pingAnswer = HOLD_SPLASH;
+    await app.open('?ads=fail');
+    await splashPicturesLoaded(app.page);
+    await expect(app.page.locator('#web-launch')).toHaveCount(0);
+    const logo = app.page.getByTestId('splash-logo');
+    await expect(logo).toHaveCount(1);
+    const box = (await logo.boundingBox())!;
+    const viewport = app.page.viewportSize()!;
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+    // Each corner of the logo's box against the poster just outside it.
+    const pixel = await screenshot(app.page);
+    for (const [sx, sy] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ] as const) {
+      const inside: [number, number] = [
+        box.x + 2 + sx * (box.width - 5),
+        box.y + 2 + sy * (box.height - 5),
+      ];
+      const outside: [number, number] = [inside[0] + (sx ? 6 : -6), inside[1] + (sy ? 6 : -6)];
+      expect(
+        sameColour(pixel(...inside), pixel(...outside)),
+        `${pixel(...inside)} inside the logo's corner, ${pixel(...outside)} beside it`,
+      ).toBe(true);
+    }
+  });
 });

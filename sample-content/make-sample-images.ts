@@ -1183,42 +1183,54 @@ function drawerHeader(): Canvas {
   return c;
 }
 
+// The splash poster, 1512 x 2688. The splash draws the logo over it in an 80 x 80 box at the
+// screen's centre, which the cover scaling keeps on the poster's centre, and its spinner on
+// the badge at (756, 1820): the poster leaves both places to them and carries no logo itself.
+const SPLASH_W = 1512;
+const SPLASH_H = 2688;
+const splashBackdrop = vgrad([
+  [0, hex('#2A7462')],
+  [1300, hex('#206150')],
+  [SPLASH_H, hex('#15473A')],
+]);
+
 function splashLogo(): Canvas {
-  const c = new Canvas(240, 240);
-  c.background(radial(110, 100, 190, hex('#2A7462'), hex('#15473A')));
-  emblem(c, 120, 120, 92, seededRandom(7));
+  const c = new Canvas(320, 320);
+  // The poster's colour where the box sits, so the box itself never shows.
+  c.background(paintAt(splashBackdrop, SPLASH_W / 2, SPLASH_H / 2));
+  emblem(c, 160, 160, 150, seededRandom(7));
   return c;
 }
 
+function paintAt(paint: Paint, x: number, y: number): RGB {
+  return typeof paint === 'function' ? paint(x, y) : paint;
+}
+
 function splashScreen(): Canvas {
-  const w = 1512;
-  const h = 2688;
+  const w = SPLASH_W;
+  const h = SPLASH_H;
   const c = new Canvas(w, h);
   const cx = w / 2;
-  c.background(
-    vgrad([
-      [0, hex('#2A7462')],
-      [1300, hex('#206150')],
-      [h, hex('#15473A')],
-    ]),
-  );
-  const rng = seededRandom(2024);
+  const cy = h / 2;
+  c.background(splashBackdrop);
+  // Rings and a wreath around the logo's place, clear of its box on every phone.
   for (let i = 1; i <= 4; i++)
-    c.fill(ring(cx, 760, 300 + i * 90, 4), hex('#F1F7F5'), 0.1 - i * 0.018);
+    c.fill(ring(cx, cy, 250 + i * 70, 4), hex('#F1F7F5'), 0.1 - i * 0.018);
+  const by = 1820;
   for (let i = 0; i < 26; i++) {
     const a = (i / 26) * Math.PI * 2;
-    const d = 760 + (i % 3) * 40;
-    c.fill(
-      circle(cx + Math.cos(a) * d * 0.78, 760 + Math.sin(a) * d * 0.62, 10 + (i % 4) * 4),
-      hex('#F6D28B'),
-      0.22,
-    );
+    const d = 640 + (i % 3) * 40;
+    const x = cx + Math.cos(a) * d * 0.78;
+    const y = cy + Math.sin(a) * d * 0.62;
+    // None under the spinner's badge.
+    if (Math.abs(x - cx) < 260 && Math.abs(y - by) < 260) continue;
+    c.fill(circle(x, y, 10 + (i % 4) * 4), hex('#F6D28B'), 0.22);
   }
   for (let i = 0; i < 5; i++) {
     leaf(
       c,
       cx - 470 + i * 18,
-      560 + i * 70,
+      cy - 200 + i * 70,
       90,
       -2.4 + i * 0.3,
       mix(hex('#3E8E5E'), hex('#8CC084'), i / 5),
@@ -1226,16 +1238,13 @@ function splashScreen(): Canvas {
     leaf(
       c,
       cx + 470 - i * 18,
-      560 + i * 70,
+      cy - 200 + i * 70,
       90,
       -0.7 - i * 0.3,
       mix(hex('#3E8E5E'), hex('#8CC084'), i / 5),
     );
   }
-  c.fill(circle(cx, 790, 300), BLACK, 0.18, 60);
-  emblem(c, cx, 760, 290, rng);
   // Lighter badge behind the loading spinner the app draws at (756, 1820).
-  const by = 1820;
   c.fill(rrect(cx, by + 14, 190, 190, 70), BLACK, 0.22, 50);
   c.fill(rrect(cx, by, 190, 190, 70), hex('#F1F7F5'));
   c.fill(ring(cx, by, 92, 14), hex('#D6E8E1'));

@@ -304,7 +304,7 @@ test.concurrent.each<[string, (f: Folder) => void, string]>([
       for (let i = 0; i < 9; i += 1)
         sparse(path.join(f.dir, `downloaded_assets/part${i}.bin`), 60 * 2 ** 20);
     },
-    'expected at most 512.0 MiB of files in all, found 541.4 MiB',
+    'expected at most 512.0 MiB of files in all, found 541.3 MiB',
   ],
   [
     'a missing AdMob app id in a release build',

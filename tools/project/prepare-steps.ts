@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Project } from '../../src/config/schema';
 import { listProjectFiles } from '../../plugins/prepared-project';
-import { splashTargets } from './splash-image';
+import { launchLogoPath, splashTargets } from './splash-image';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -47,14 +47,19 @@ export function writeAssetManifest(
       .join('/');
     return relative.startsWith('.') ? relative : `./${relative}`;
   };
-  // The splash poster is the scaled copy beside this module; the web preview takes it from the
-  // launch screen's address, so the browser loads (and the export ships) one file.
-  const splash = project.splash ? splashTargets(project.splash.splashImage) : null;
+  // The splash poster is the scaled copy beside this module; on the web the splash takes the
+  // poster and the logo from the launch page's addresses, so the browser loads (and the export
+  // ships) each of them once.
+  const splash = project.splash;
+  const poster = splash ? splashTargets(splash.splashImage) : null;
   const source = (p: string, web: boolean) => {
-    if (splash && p === project.splash?.splashImage) {
+    if (poster && p === splash?.splashImage) {
       return web
-        ? `{ uri: ${JSON.stringify(splash.webPath)} }`
-        : `require("./${splash.generatedName}")`;
+        ? `{ uri: ${JSON.stringify(poster.webPath)} }`
+        : `require("./${poster.generatedName}")`;
+    }
+    if (web && p === splash?.logoImage) {
+      return `{ uri: ${JSON.stringify(launchLogoPath(p))} }`;
     }
     return `require(${JSON.stringify(rel(p))})`;
   };
@@ -104,34 +109,34 @@ function cssHex(color: string): string {
   return alpha === 'FF' ? `#${hex.slice(2)}` : `#${hex.slice(2)}${alpha}`;
 }
 
-// The static page shows the splash image before the bundle runs, as the native launch screen does.
+// The static page draws the launch screen before the bundle runs: the splash's poster over the
+// launch screen's colour (the native launch screen's, which the builder picks from the poster
+// around its centre) and the splash's logo where the splash draws it.
 export function writeWebIndex(project: Project, projectDir: string, publicDir: string): void {
   const launchDir = path.join(publicDir, 'launch');
   fs.rmSync(launchDir, { recursive: true, force: true });
-  // writeSplashImage puts the poster there.
-  const image = project.splash
-    ? `url("${splashTargets(project.splash.splashImage).webPath}")`
-    : 'none';
   const escape = (text: string) =>
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-  // Copied under a fixed name; only the extension comes from the project.
-  const copy = (file: string, name: string) => {
-    const target = `${name}${path.extname(file)}`;
-    fs.mkdirSync(launchDir, { recursive: true });
-    fs.copyFileSync(path.join(projectDir, file), path.join(launchDir, target));
-    return `/launch/${encodeURIComponent(target)}`;
-  };
+  let image = 'none';
   let logo = '';
   if (project.splash) {
+    // writeSplashImage puts the poster there.
+    image = `url("${splashTargets(project.splash.splashImage).webPath}")`;
+    const logoPath = launchLogoPath(project.splash.logoImage);
+    fs.mkdirSync(launchDir, { recursive: true });
+    fs.copyFileSync(
+      path.join(projectDir, project.splash.logoImage),
+      path.join(publicDir, logoPath),
+    );
     // A real image, so the page's largest paint is its first one, before the bundle has run.
-    const src = escape(copy(project.splash.logoImage, 'logo'));
-    logo = `<img id="web-launch-logo" src="${src}" alt="" fetchpriority="high" />`;
+    logo = `<img id="web-launch-logo" src="${escape(logoPath)}" alt="" fetchpriority="high" />`;
   }
   const values: Record<string, string> = {
     APP_NAME: escape(project.appName),
     // The page's language is the content's; the app's own texts are marked as theirs.
     CONTENT_LANGUAGE: escape(project.contentLanguage ?? 'en'),
     BACKGROUND: cssHex(project.colorScheme.background),
+    LAUNCH_BACKGROUND: cssHex(project.launchScreen.backgroundColor),
     LAUNCH_IMAGE: image,
     LAUNCH_LOGO: logo,
   };

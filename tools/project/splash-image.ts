@@ -22,6 +22,14 @@ export function splashTargets(splashImage: string) {
   return { generatedName: name, webPath: `/launch/${name}` };
 }
 
+/**
+ * Where the web preview serves the splash's logo: the launch page shows it before the bundle
+ * runs and the splash takes it from the same address, so the browser loads it once.
+ */
+export function launchLogoPath(logoImage: string): string {
+  return `/launch/logo${path.extname(logoImage).toLowerCase()}`;
+}
+
 /** The size the poster ships at: its own, or scaled to the cap on its long side. */
 export function shippedSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(1, SPLASH_MAX_LONG_SIDE / Math.max(width, height));

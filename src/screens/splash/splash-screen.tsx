@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ActivityConfig, SplashConfig } from '../../config/records';
 import { cssColor } from '../../config/theme';
@@ -8,6 +8,7 @@ import { assetSource } from '../asset-source';
 import { useScreensServices } from '../screens-services';
 import { CircularProgress } from './circular-progress';
 import { indicatorFrame, type Size } from './splash-alignment';
+import { SplashPicture } from './splash-picture';
 
 export interface SplashScreenProps {
   readonly splash: SplashConfig;
@@ -49,20 +50,20 @@ export function SplashScreen({ splash, initialActivity }: SplashScreenProps) {
 
   return (
     <View style={styles.root} testID="splash" onLayout={onLayout}>
-      <Image
+      <SplashPicture
         source={assetSource(splash.splashImage)}
         // A packaged image brings its own pixel size, which would win over the fill.
         style={[StyleSheet.absoluteFill, styles.cover]}
-        resizeMode="cover"
+        fit="cover"
       />
       <View style={[styles.indicator, frame]} testID="splash-progress">
         <CircularProgress color={cssColor(splash.progressColor)} side={splash.progressSize} />
       </View>
       <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-        <Image
+        <SplashPicture
           source={assetSource(splash.logoImage)}
           style={styles.logo}
-          resizeMode="contain"
+          fit="contain"
           testID="splash-logo"
         />
       </View>
