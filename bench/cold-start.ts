@@ -33,6 +33,8 @@ export const LONGEST_TASK_TARGET_MS = 100;
 export const LARGEST_PAINT_TARGET = 1.5;
 /** The heap is read this long after navigation start. */
 export const HEAP_AT_MS = 1500;
+/** The heap then, against the blank app's. */
+export const HEAP_TARGET = 2.5;
 /** Chrome DevTools' CPU slow-down of the throttled launches. */
 export const CPU_THROTTLING = 4;
 
@@ -243,6 +245,10 @@ async function launchOnce(
     const marks = await page.evaluate(
       () => (globalThis as unknown as { __benchMarks: Marks }).__benchMarks,
     );
+    // Right after the reading at HEAP_AT_MS: how much of it the page holds rather than has yet
+    // to collect.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const scripts = await page.evaluate(
       () => (globalThis as unknown as { __benchScripts: Record<string, string[]> }).__benchScripts,
     );
@@ -250,6 +256,7 @@ async function launchOnce(
     const tasks = mainThreadTasks(await browser.stopTracing(), `bench:${last}`);
     return {
       ...marks,
+      heapHeld: usedSize,
       taskTime: tasks.total,
       longestTask: tasks.longest,
       jsGzip: gzipOf(target.dir, scripts[last] ?? []),
@@ -382,7 +389,8 @@ export function coldStartSection(result: ColdStartResult): Section {
           row('first contentful paint (the splash)', 'first-contentful-paint', FIRST_PAINT_TARGET),
           row('first frame with the root (splash / blank view)', 'root', FIRST_FRAME_TARGET),
           row('largest paint before the dashboard', 'largest-paint', LARGEST_PAINT_TARGET),
-          row(`JS heap at ${HEAP_AT_MS} ms`, 'heap', undefined, fmt.mib),
+          row(`JS heap at ${HEAP_AT_MS} ms`, 'heap', HEAP_TARGET, fmt.mib),
+          row('JS heap held then, after a collection', 'heapHeld', undefined, fmt.mib),
           row(
             'JS gzip fetched before the dashboard (blank: all)',
             'jsGzip',
@@ -452,7 +460,7 @@ export function coldStartSection(result: ColdStartResult): Section {
     ],
     notes: [
       `${result.runs} launches of each build, alternating, at full speed and then ${CPU_THROTTLING} × slowed (Chrome DevTools' \`Emulation.setCPUThrottlingRate\`); times from navigation start; HTTP cache disabled; telemetry answered with ${PINNED_PING_ANSWER}; the app runs with \`?ads=fail\`, so no interstitial holds the hand-over.`,
-      'A frame is the animation frame that first finds the element visible; "takes input" is the first task after the dashboard’s frame. The largest paint is the last largest-contentful-paint candidate before the dashboard’s frame. The heap is `performance.memory.usedJSHeapSize` (Chromium with precise memory info).',
+      'A frame is the animation frame that first finds the element visible; "takes input" is the first task after the dashboard’s frame. The largest paint is the last largest-contentful-paint candidate before the dashboard’s frame. The heap is `performance.memory.usedJSHeapSize` (Chromium with precise memory info), garbage not yet collected included; the heap held is `Runtime.getHeapUsage` after `HeapProfiler.collectGarbage`, once the marks are in (just after that reading).',
       `The app’s own work is the time to the dashboard’s frame less the splash’s pinned ${SPLASH_DELAY_MS} ms.`,
       'JS fetched: the build’s own `.js` files in the page’s resource timing when the dashboard’s frame (the blank app’s first frame) is found, each gzipped at zlib’s default level. Task time: the renderer main thread’s `RunTask` events of a Chromium trace of the launch, up to that frame (a task running then counts up to it).',
     ],

@@ -7,6 +7,7 @@ import type { AppConfig } from '../config/records';
 import { testServices } from '../../test/test-services';
 import { AppRoot, type NavigatorRef } from './app-root';
 import type { RouteDescriptor } from '../navigation/route-table';
+import { FONT_WAIT_MS, loadFontFaces, type FontFaceApi } from '../platform/fonts/index.web';
 
 function describeScreen(descriptor: RouteDescriptor) {
   const name =
@@ -50,6 +51,41 @@ test('pushing a name missing from the table is reported as an error', async () =
   act(() => navigator().dispatch({ type: 'PUSH', payload: { name: '/' } }));
   expect(reported).toHaveLength(1);
   expect(String(reported[0])).toMatch(/Unknown route/);
+});
+
+describe('routes declared as they are opened', () => {
+  const declared = (navigator: NavigatorRef) => navigator.getRootState()?.routeNames;
+  const PAGE = '/custompage_1626754317_2ea18a19e5';
+
+  test.each([
+    ['pushed', { type: 'PUSH', payload: { name: PAGE } }],
+    ['navigated to', { type: 'NAVIGATE', payload: { name: PAGE } }],
+    ['replacing the splash', { type: 'REPLACE', payload: { name: PAGE } }],
+    ['reset to', { type: 'RESET', payload: { index: 0, routes: [{ name: PAGE }] } }],
+  ])('a page first %s is declared then, and shown', async (_, action) => {
+    const { reported, navigator } = await renderRoot(sampleConfig());
+    await screen.findByText('splash');
+    // The splash and the route it hands over to, of the ten in the table.
+    expect(declared(navigator())).toEqual(['/splash', DASHBOARD_ROUTE]);
+    act(() => navigator().dispatch(action));
+    expect(await screen.findByText(`page ${PAGE}`)).toBeTruthy();
+    expect(declared(navigator())).toEqual(['/splash', DASHBOARD_ROUTE, PAGE]);
+    expect(reported).toEqual([]);
+  });
+
+  test('a route opened again is pushed again, without declaring it twice', async () => {
+    const { navigator } = await renderRoot({ ...sampleConfig(), splash: null });
+    await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`);
+    act(() => navigator().dispatch({ type: 'PUSH', payload: { name: '/about' } }));
+    act(() => navigator().dispatch({ type: 'PUSH', payload: { name: '/about' } }));
+    await act(async () => {});
+    expect(declared(navigator())).toEqual([DASHBOARD_ROUTE, '/about']);
+    expect(
+      navigator()
+        .getRootState()
+        ?.routes.map((route) => route.name),
+    ).toEqual([DASHBOARD_ROUTE, '/about', '/about']);
+  });
 });
 
 test('a screen that throws is reported and the app goes on', async () => {
@@ -133,6 +169,54 @@ describe('fonts before the first frame', () => {
     await act(async () => settle(pending));
     expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
+  });
+
+  test('a font loader that throws before its promise lets the screens draw, as a failed one', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    renderWithFonts(
+      { ...sampleConfig(), splash: null },
+      () => {
+        throw new Error('Module "1" is missing from the asset registry');
+      },
+      () => {},
+    );
+    expect(await screen.findByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
+    expect(log.mock.calls).toEqual([
+      ['Font loading failed: Module "1" is missing from the asset registry'],
+    ]);
+  });
+
+  test("a web font that never loads holds the screens for the loader's wait, then they draw; one log line", async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    // The browser's font API as a stalled request leaves it: the face added, never loaded.
+    const stalled = {
+      FontFace: class {
+        load = () => new Promise<never>(() => {});
+      },
+      fonts: { add: () => {} },
+    } as unknown as FontFaceApi;
+    try {
+      renderWithFonts(
+        { ...sampleConfig(), splash: null },
+        () => loadFontFaces({ Roboto_400Regular: '/a.ttf', MaterialIcons: '/b.ttf' }, stalled),
+        () => {},
+      );
+      await act(() => jest.advanceTimersByTimeAsync(FONT_WAIT_MS - 1));
+      expect(screen.queryByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(`dashboard ${DASHBOARD_ROUTE}`)).toBeTruthy();
+      expect(log.mock.calls).toEqual([
+        [
+          'Font loading failed: 2 of 2 faces not loaded within 3 s (Roboto_400Regular, ' +
+            'MaterialIcons); a fallback font stands in until they arrive',
+        ],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the splash draws on the first frame while the fonts load; the next screen waits', async () => {

@@ -3,6 +3,7 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
+  type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -10,7 +11,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -51,7 +61,10 @@ export interface AppRootProps {
   readonly onNavigatorReady?: (navigator: NavigatorRef) => void;
   /** The first frame has drawn. */
   readonly onFirstFrame?: () => void;
-  /** Loads the font catalogue; only the splash (no text) is drawn before it settles. */
+  /**
+   * Loads the font catalogue; only the splash (no text) is drawn before it settles, which on the
+   * web is within 3 s (a face still loading then draws in a fallback font).
+   */
   readonly loadFonts?: () => Promise<void>;
   /**
    * Loads the code of the screens after the splash, from the first frame on; they are drawn
@@ -111,20 +124,21 @@ function AppTree({
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const fontsSettled = useSettled(loadFonts, 'Font loading');
   const screensLoaded = useSettled(loadScreens, 'Loading the screens');
-  // One screen element per route, made once per table; an unchanged element also keeps the
-  // navigator from re-reading every screen when only the fonts settle.
+  const declared = useDeclaredRoutes(config, table, navigator, reportError);
+  // One screen element per declared route; an unchanged element also keeps the navigator from
+  // re-reading its screens when only the fonts settle.
   const navigatorElement = useMemo(
     () => (
       <Stack.Navigator
         initialRouteName={initialRouteName(config)}
         screenOptions={{ headerShown: false }}
       >
-        {[...table.keys()].map((name) => (
+        {declared.names.map((name) => (
           <Stack.Screen key={name} name={name} component={RouteScreen} />
         ))}
       </Stack.Navigator>
     ),
-    [config, table],
+    [config, declared.names],
   );
 
   // The platform's launch screen stays up until this first frame.
@@ -151,12 +165,7 @@ function AppTree({
                           documentTitle={{ formatter: () => config.appName }}
                           onReady={() => onNavigatorReady?.(navigator)}
                           // No handler for names missing from the table: pushing one is an error.
-                          onUnhandledAction={(action) => {
-                            const error = new Error(
-                              `Unknown route in navigation action ${JSON.stringify(action)}`,
-                            );
-                            reportError(error, error.stack);
-                          }}
+                          onUnhandledAction={declared.onUnhandledAction}
                         >
                           {navigatorElement}
                           <OverlayHosts />
@@ -175,6 +184,61 @@ function AppTree({
 }
 
 /**
+ * The routes the navigator declares: those opened so far, not the whole table. Its cost grows
+ * with every screen it declares, and a project of a thousand pages opens a handful of them. An
+ * action naming routes of the table not declared yet declares them, then runs again.
+ */
+function useDeclaredRoutes(
+  config: AppConfig,
+  table: ReadonlyMap<string, RouteBuilder>,
+  navigator: NavigatorRef,
+  reportError: UncaughtErrorReporter,
+) {
+  const [declared, setDeclared] = useState(() => ({ table, names: firstRoutes(config, table) }));
+  if (declared.table !== table) setDeclared({ table, names: firstRoutes(config, table) });
+  const waiting = useRef<NavigationAction[]>([]);
+  useLayoutEffect(() => {
+    for (const action of waiting.current.splice(0)) navigator.dispatch(action);
+  }, [declared, navigator]);
+
+  const onUnhandledAction = (action: NavigationAction) => {
+    const names = routesNamedBy(action);
+    const undeclared = names.filter((name) => !declared.names.includes(name));
+    // No handler for names missing from the table: pushing one is an error, as is an action
+    // that fails with its routes declared.
+    if (undeclared.length === 0 || !names.every((name) => table.has(name))) {
+      const error = new Error(`Unknown route in navigation action ${JSON.stringify(action)}`);
+      reportError(error, error.stack);
+      return;
+    }
+    waiting.current.push(action);
+    setDeclared((current) =>
+      current.table === table
+        ? { table, names: [...new Set([...current.names, ...undeclared])] }
+        : current,
+    );
+  };
+  return { names: declared.names, onUnhandledAction };
+}
+
+/** The routes the first screens need: the first route, and the one the splash hands over to. */
+function firstRoutes(config: AppConfig, table: ReadonlyMap<string, RouteBuilder>): string[] {
+  const handedOver = table.has(config.initialRoute) ? [config.initialRoute] : [];
+  return [...new Set([initialRouteName(config), ...handedOver])];
+}
+
+/** The routes an action would put on the stack (push, navigate, replace, reset). */
+function routesNamedBy(action: NavigationAction): string[] {
+  const payload = (action.payload ?? {}) as { name?: unknown; routes?: unknown };
+  if (typeof payload.name === 'string') return [payload.name];
+  if (!Array.isArray(payload.routes)) return [];
+  return payload.routes.flatMap((route: unknown) => {
+    const name = (route as { name?: unknown } | null)?.name;
+    return typeof name === 'string' ? [name] : [];
+  });
+}
+
+/**
  * True once `load` has finished or failed: a face that cannot be loaded falls back to the
  * platform's font, a screen whose code cannot be loaded fails on its own, rather than keeping
  * the app from starting.
@@ -183,7 +247,8 @@ function useSettled(load: () => Promise<unknown>, what: string): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let current = true;
-    load()
+    // A loader that throws before its promise fails the same way.
+    new Promise((resolve) => resolve(load()))
       .catch((error: unknown) => {
         debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
       })

@@ -147,7 +147,10 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
       opaque: freezeList(card.opaque),
     });
 
-  // 1. The activity list: activities, their themes, cards, relations and the About record.
+  // 1. The activity list: activities, their themes, cards, relations and the About record. An
+  // activity's own theme comes from the one colour scheme, so every such activity shares one
+  // frozen copy: a thousand pages do not build a thousand.
+  let activityTheme: ReturnType<typeof deriveTheme> | undefined;
   const entries: ActivityEntry[] = project.activities.map((source) => {
     const base = Object.freeze({
       route: source.route,
@@ -156,7 +159,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
       searchKeywords: freezeList(source.searchKeywords),
       navigationStyle: source.navigationStyle,
       actions: freezeList(source.actions.map(appBarAction)),
-      theme: source.ownTheme ? deriveTheme(scheme) : null,
+      theme: source.ownTheme ? (activityTheme ??= deriveTheme(scheme)) : null,
       showBanner: source.showBanner,
       bannerSlots: freezeList(source.bannerSlots),
       interstitialSlots: freezeList(source.interstitialSlots),

@@ -31,7 +31,9 @@ export function layoutGrid(tiles: readonly CardTile[], columns: number, width: n
     let bestColumn = 0;
     let bestTop = Infinity;
     for (let column = 0; column + span <= columns; column += 1) {
-      const top = Math.max(...bottoms.slice(column, column + span));
+      // A plain loop: the grid lays out every card on its first frame, a thousand of them.
+      let top = 0;
+      for (let c = column; c < column + span; c += 1) top = Math.max(top, bottoms[c]!);
       if (top < bestTop) {
         bestTop = top;
         bestColumn = column;
@@ -45,5 +47,5 @@ export function layoutGrid(tiles: readonly CardTile[], columns: number, width: n
       height: tile.cellHeight * cell,
     };
   });
-  return { positions, height: Math.max(0, ...bottoms) * cell };
+  return { positions, height: bottoms.reduce((a, b) => Math.max(a, b), 0) * cell };
 }
