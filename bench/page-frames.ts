@@ -1,7 +1,8 @@
 // Packaged pages in the exported web preview, in headless Chromium, at full speed and with the
 // CPU slowed four times: the time from a tap on a link to a 5 MB page shown, from the browser's
-// back to the page before shown again (kept as the reader left it), and the longest gap between
-// the app's frames while a page floods the app with messages.
+// back to the page before shown again (kept as the reader left it), the longest gap between
+// the app's frames while a page floods the app with messages, and what the browser's renderers
+// hold with six 5 MB pages walked through (kept for back within their budget).
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -30,6 +31,10 @@ export const BACK_TARGET_MS = 100;
 export const FLOOD_GAP_TARGET_MS = 50;
 /** How long the app's frames are watched while a page floods. */
 const FLOOD_WATCH_MS = 4000;
+/** The 5 MB pages walked through for the memory figure: five kept and one shown, by count. */
+const LARGE_WALK = 6;
+/** What the renderers may hold with them, at most: the kept pages' budget, not their count. */
+export const KEPT_MEMORY_TARGET_MB = 1000;
 
 const PAGES_PROJECT = path.join(REPO_ROOT, 'e2e/projects/pages');
 const FOLDER = 'downloaded_assets/custompage_1626794061_f815185444';
@@ -125,6 +130,72 @@ function watchTap(): void {
 
 const awaited = (target: Page | Frame, name: string) =>
   target.evaluate((key) => (globalThis as unknown as Record<string, Promise<number>>)[key]!, name);
+
+/** What the browser's renderer processes hold, in MB (Linux: their resident set). */
+async function renderersMB(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    let kb = 0;
+    for (const { type, id } of processInfo) {
+      if (type !== 'renderer') continue;
+      const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
+      kb += Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
+    }
+    return kb / 1024;
+  } finally {
+    await session.detach();
+  }
+}
+
+interface Memory {
+  /** With the sixth 5 MB page shown. */
+  readonly walked: number;
+  /** Back on the list after walking back through them. */
+  readonly back: number;
+  /** The page frames alive with the sixth shown. */
+  readonly frames: number;
+}
+
+async function keptMemory(browser: Browser, baseURL: string): Promise<Memory> {
+  const context = await newContext(browser, baseURL);
+  try {
+    const page = await context.newPage();
+    await openList(page, 1);
+    const shown = page.locator(`iframe[title="${CARD_TITLE}"]`);
+    await pageFrameOf(page, 'index.html').locator('#to-large').click();
+    for (let n = 1; n <= LARGE_WALK; n += 1) {
+      if (n > 1) {
+        await page
+          .frameLocator(`iframe[title="${CARD_TITLE}"]`)
+          .locator('body')
+          .evaluate((_, next) => (window.location.href = `large.html?n=${next}`), n);
+      }
+      await shown.and(page.locator(`iframe[src*="large.html${n > 1 ? `?n=${n}` : ''}"]`)).waitFor();
+      await page
+        .frameLocator(`iframe[title="${CARD_TITLE}"]`)
+        .locator('#end')
+        .waitFor({ timeout: 60_000 });
+    }
+    await page.waitForTimeout(1000);
+    const walked = await renderersMB(browser);
+    const frames = await page.locator('iframe').count();
+    for (let n = 0; n < LARGE_WALK; n += 1) {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForTimeout(300);
+    }
+    await page
+      .frameLocator(`iframe[title="${CARD_TITLE}"]`)
+      .getByRole('heading', { name: 'Halaman Uji' })
+      .waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    return { walked, back: await renderersMB(browser), frames };
+  } finally {
+    await context.close();
+  }
+}
 
 interface Run {
   /** A fixed loop in the list page: tells that the pages' process is slowed too. */
@@ -263,6 +334,7 @@ export interface PageFramesResult {
   readonly runs: number;
   readonly full: readonly Run[];
   readonly throttled: readonly Run[];
+  readonly memory: readonly Memory[];
 }
 
 export async function measurePageFrames(buildDir: string, runs: number): Promise<PageFramesResult> {
@@ -282,7 +354,9 @@ export async function measurePageFrames(buildDir: string, runs: number): Promise
     };
     const full = await pass(1);
     const throttled = await pass(CPU_THROTTLING);
-    return { runs, full, throttled };
+    const memory: Memory[] = [];
+    for (let i = 0; i < runs; i += 1) memory.push(await keptMemory(browser, baseURL));
+    return { runs, full, throttled, memory };
   } finally {
     await browser.close();
     server.close();
@@ -292,6 +366,11 @@ export async function measurePageFrames(buildDir: string, runs: number): Promise
 const spread = (samples: readonly number[]) => {
   const s = summarize(samples);
   return `${fmt.ms(s.median)} / ${fmt.ms(s.max)}`;
+};
+
+const spreadMB = (samples: readonly number[]) => {
+  const s = summarize(samples);
+  return `${s.median.toFixed(0)} MB / ${s.max.toFixed(0)} MB`;
 };
 
 export function pageFramesSection(result: PageFramesResult): Section {
@@ -333,12 +412,25 @@ export function pageFramesSection(result: PageFramesResult): Section {
         header: ['while', '1 ×', `${CPU_THROTTLING} ×`, 'target at 1 × (median)'],
         rows: (Object.keys(FLOODS) as FloodKind[]).map(gaps),
       },
+      {
+        title: `The browser's renderers with ${LARGE_WALK} pages of 5 MB walked through, median / max`,
+        header: ['sixth page shown', 'back on the list', 'page frames alive', 'target (median)'],
+        rows: [
+          [
+            spreadMB(result.memory.map((m) => m.walked)),
+            spreadMB(result.memory.map((m) => m.back)),
+            String(summarize(result.memory.map((m) => m.frames)).median),
+            `≤ ${KEPT_MEMORY_TARGET_MB} MB: ${verdict(summarize(result.memory.map((m) => m.walked)).median, KEPT_MEMORY_TARGET_MB)}`,
+          ],
+        ],
+      },
     ],
     notes: [
       `The pages project's release build with a 5 MB page, in headless Chromium (412 × 870), ${result.runs} runs at each speed, each in a fresh context: the list page opened from its dashboard card, each flood in turn, then the 5 MB page and back. At ${CPU_THROTTLING} × both the app's process and the pages' are slowed (Chrome DevTools' \`Emulation.setCPUThrottlingRate\`).`,
       `A fixed loop in the list page took ${fmt.ms(summarize(result.full.map((r) => r.pageLoop)).median)} at 1 × and ${fmt.ms(summarize(result.throttled.map((r) => r.pageLoop)).median)} at ${CPU_THROTTLING} × (medians).`,
       'Tap: from the pointer-down’s time stamp in the list page to the app’s first animation-frame callback that finds the 5 MB page’s frame shown (the view shows it once parsed; that frame’s rendering follows). Back: from the app’s `popstate` to the callback that finds the list page shown again, kept as it was left.',
       'Gaps: between the app document’s animation frames, from just before the tap that opens the flooding page (the hidden flood: the page that floods once off screen) for the whole watch.',
+      `Memory: the resident set of every renderer process of the browser (the app's and the pages'), read from /proc, a second after the sixth 5 MB page is drawn and again on the list after ${LARGE_WALK} backs. By count five would be kept; the kept pages' budget of their pages' bytes keeps one of them.`,
     ],
   };
 }
