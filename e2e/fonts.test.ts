@@ -45,16 +45,18 @@ test('stalled font requests hold the dashboard for 3 s at most; it then draws, a
   expect(app.consoleLines.filter((line) => line.startsWith('Font loading'))).toEqual([
     expect.stringMatching(/^Font loading failed: \d+ of \d+ faces not loaded within 3 s \(/),
   ]);
-  // Drawn while its face is still on its way.
-  const face = await title.evaluate((element) => {
-    const family = getComputedStyle(element).fontFamily.replace(/["']/g, '');
+  // Drawn while its face is still on its way, in the system's text font behind it.
+  const [face, fallback] = await title.evaluate((element) => {
+    const [family, ...after] = getComputedStyle(element)
+      .fontFamily.split(',')
+      .map((name) => name.replace(/["']/g, '').trim());
     let status: string | undefined;
     document.fonts.forEach((f) => {
       if (f.family.replace(/["']/g, '') === family) status = f.status;
     });
-    return status;
+    return [status, after[0]];
   });
-  expect(face).toBe('loading');
+  expect([face, fallback]).toEqual(['loading', 'system-ui']);
   expect(app.pageErrors).toEqual([]);
   await Promise.all(stalled.map((route) => route.abort()));
 });
