@@ -86,3 +86,17 @@ export const windowOpens = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 export { expect };
+
+export const CLOCK_STEP_MS = 50;
+
+/** Moves the page's frozen clock on in small steps until `condition` holds. */
+export async function runClockUntil(
+  app: AppPage,
+  condition: () => Promise<boolean>,
+): Promise<void> {
+  for (let spent = 0; spent < 10_000; spent += CLOCK_STEP_MS) {
+    if (await condition()) return;
+    await app.page.clock.runFor(CLOCK_STEP_MS);
+  }
+  throw new Error('Condition not met within 10 s of page time');
+}

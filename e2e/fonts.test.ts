@@ -2,19 +2,10 @@
 // loader's bound, then draw in a fallback font.
 import type { Route } from '@playwright/test';
 
-import { expect, test, type AppPage } from './fixtures';
+import { expect, runClockUntil, test } from './fixtures';
 
 const FONT_FILE = /\.ttf$/;
 const INSTALLED_AT = Date.UTC(2030, 0, 1);
-const STEP_MS = 50;
-
-async function runClockUntil(app: AppPage, condition: () => Promise<boolean>): Promise<void> {
-  for (let spent = 0; spent < 10_000; spent += STEP_MS) {
-    if (await condition()) return;
-    await app.page.clock.runFor(STEP_MS);
-  }
-  throw new Error('Condition not met within 10 s of page time');
-}
 
 test('stalled font requests hold the dashboard for 3 s at most; it then draws, and one line says why', async ({
   app,

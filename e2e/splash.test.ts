@@ -1,22 +1,19 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, HOLD_SPLASH, test, TELEMETRY_HOST, type AppPage } from './fixtures';
+import {
+  CLOCK_STEP_MS,
+  expect,
+  HOLD_SPLASH,
+  runClockUntil,
+  test,
+  TELEMETRY_HOST,
+} from './fixtures';
 
 const APP_KEY = '7c1e4b2a-9d3f-4e8a-b6c5-2f0d1a9e3b47';
 const INSTALLED_AT = Date.UTC(2030, 0, 1);
 // The page's clock stands still here until a test moves it on.
 const FROZEN_AT = INSTALLED_AT + 60_000;
-const STEP_MS = 50;
-
-/** Moves the page's frozen clock on in small steps until `condition` holds. */
-async function runClockUntil(app: AppPage, condition: () => Promise<boolean>): Promise<void> {
-  for (let spent = 0; spent < 10_000; spent += STEP_MS) {
-    if (await condition()) return;
-    await app.page.clock.runFor(STEP_MS);
-  }
-  throw new Error('Condition not met within 10 s of page time');
-}
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((next) => {
@@ -85,9 +82,9 @@ test('without a remote delay the splash hands over within the local 3 to 5 secon
   await runClockUntil(app, () => splash.isVisible());
   await expect.poll(() => app.consoleLines).toContain('{}');
 
-  await app.page.clock.runFor(3000 - 2 * STEP_MS);
+  await app.page.clock.runFor(3000 - 2 * CLOCK_STEP_MS);
   await expect(splash).toBeVisible();
-  await app.page.clock.runFor(2000 + 4 * STEP_MS);
+  await app.page.clock.runFor(2000 + 4 * CLOCK_STEP_MS);
   await expect(app.page.getByText('Menu Utama')).toBeVisible();
   await expect(splash).toHaveCount(0);
 });
