@@ -150,9 +150,36 @@ async function renderersMB(browser: Browser): Promise<number> {
   }
 }
 
+/**
+ * Collects every renderer's garbage (the documents let go stay in the heap until a collection
+ * finds them, which a browser runs when it sees fit), then asks every process to give back what
+ * it can, as under memory pressure: what is left is what the live documents hold.
+ */
+async function settleMemory(browser: Browser, page: Page): Promise<void> {
+  // The app's process, and the pages' through any of their frames (one process per origin).
+  const targets: (Page | Frame)[] = [page, ...page.frames().filter((f) => f !== page.mainFrame())];
+  for (const target of targets) {
+    const session = await page
+      .context()
+      .newCDPSession(target)
+      .catch(() => null);
+    await session?.send('HeapProfiler.collectGarbage').catch(() => undefined);
+    await session?.detach().catch(() => undefined);
+  }
+  const session = await browser.newBrowserCDPSession();
+  try {
+    await session.send('Memory.simulatePressureNotification', { level: 'critical' });
+  } finally {
+    await session.detach();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+}
+
 interface Memory {
   /** With the sixth 5 MB page shown. */
   readonly walked: number;
+  /** The same, once the processes have given back what they can. */
+  readonly held: number;
   /** Back on the list after walking back through them. */
   readonly back: number;
   /** The page frames alive with the sixth shown. */
@@ -181,6 +208,8 @@ async function keptMemory(browser: Browser, baseURL: string): Promise<Memory> {
     }
     await page.waitForTimeout(1000);
     const walked = await renderersMB(browser);
+    await settleMemory(browser, page);
+    const held = await renderersMB(browser);
     const frames = await page.locator('iframe').count();
     for (let n = 0; n < LARGE_WALK; n += 1) {
       await page.goBack({ waitUntil: 'commit' });
@@ -191,7 +220,8 @@ async function keptMemory(browser: Browser, baseURL: string): Promise<Memory> {
       .getByRole('heading', { name: 'Halaman Uji' })
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    return { walked, back: await renderersMB(browser), frames };
+    await settleMemory(browser, page);
+    return { walked, held, back: await renderersMB(browser), frames };
   } finally {
     await context.close();
   }
@@ -414,13 +444,20 @@ export function pageFramesSection(result: PageFramesResult): Section {
       },
       {
         title: `The browser's renderers with ${LARGE_WALK} pages of 5 MB walked through, median / max`,
-        header: ['sixth page shown', 'back on the list', 'page frames alive', 'target (median)'],
+        header: [
+          'sixth page shown',
+          'then, given back what they can',
+          'back on the list, likewise',
+          'page frames alive',
+          'target (median, given back)',
+        ],
         rows: [
           [
             spreadMB(result.memory.map((m) => m.walked)),
+            spreadMB(result.memory.map((m) => m.held)),
             spreadMB(result.memory.map((m) => m.back)),
             String(summarize(result.memory.map((m) => m.frames)).median),
-            `≤ ${KEPT_MEMORY_TARGET_MB} MB: ${verdict(summarize(result.memory.map((m) => m.walked)).median, KEPT_MEMORY_TARGET_MB)}`,
+            `≤ ${KEPT_MEMORY_TARGET_MB} MB: ${verdict(summarize(result.memory.map((m) => m.held)).median, KEPT_MEMORY_TARGET_MB)}`,
           ],
         ],
       },
@@ -430,7 +467,7 @@ export function pageFramesSection(result: PageFramesResult): Section {
       `A fixed loop in the list page took ${fmt.ms(summarize(result.full.map((r) => r.pageLoop)).median)} at 1 × and ${fmt.ms(summarize(result.throttled.map((r) => r.pageLoop)).median)} at ${CPU_THROTTLING} × (medians).`,
       'Tap: from the pointer-down’s time stamp in the list page to the app’s first animation-frame callback that finds the 5 MB page’s frame shown (the view shows it once parsed; that frame’s rendering follows). Back: from the app’s `popstate` to the callback that finds the list page shown again, kept as it was left.',
       'Gaps: between the app document’s animation frames, from just before the tap that opens the flooding page (the hidden flood: the page that floods once off screen) for the whole watch.',
-      `Memory: the resident set of every renderer process of the browser (the app's and the pages'), read from /proc, a second after the sixth 5 MB page is drawn and again on the list after ${LARGE_WALK} backs. By count five would be kept; the kept pages' budget of their pages' bytes keeps one of them.`,
+      `Memory: the resident set of every renderer process of the browser (the app's and the pages'), read from /proc, a second after the sixth 5 MB page is drawn; then after a collection in every renderer (DevTools' \`HeapProfiler.collectGarbage\`: the pages let go stay in the heap until the browser collects) and a simulated critical memory-pressure notification (\`Memory.simulatePressureNotification\`: the allocators' free pages given back), and likewise on the list after ${LARGE_WALK} backs. By count five would be kept; the kept pages' budget of their pages' bytes keeps one of them.`,
     ],
   };
 }
