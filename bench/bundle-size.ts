@@ -181,7 +181,7 @@ function measureFiles(files: readonly string[], top: number): BundleStats {
 }
 
 /** The start-up bundle's gzip may be at most this multiple of the blank app's. */
-export const BUNDLE_TARGET = 3.0;
+export const BUNDLE_TARGET = 2.6;
 
 export function bundleSection(app: BundleMeasure, blank: BundleMeasure): Section {
   const start = app.startup;

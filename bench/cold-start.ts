@@ -22,9 +22,9 @@ export const DASHBOARD_TITLE = 'Menu Utama';
 /** The splash's first paint may take at most this multiple of the blank app's. */
 export const FIRST_PAINT_TARGET = 1.1;
 /** The first frame with the app's root, against the blank app's. */
-export const FIRST_FRAME_TARGET = 2.0;
+export const FIRST_FRAME_TARGET = 1.8;
 /** JS fetched before the dashboard, against all the blank app's. */
-export const DASHBOARD_JS_TARGET = 3.2;
+export const DASHBOARD_JS_TARGET = 3.0;
 /** Main-thread task time to the dashboard at 4 ×, against the blank app's to its first frame. */
 export const TASK_TIME_TARGET = 3.5;
 /** No main-thread task before the dashboard may take longer (at full speed). */
