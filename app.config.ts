@@ -15,6 +15,8 @@ const { admobSettings } = require('./plugins/admob-settings');
 const { sentryPluginOptions } = require('./plugins/with-crash-symbols');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PREPARED_DIR, preparedProject } = require('./plugins/prepared-project');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appLinkSettings } = require('./plugins/with-app-links');
 
 interface StampSettings {
   readonly eas?: { readonly projectId: string; readonly owner?: string };
@@ -55,8 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   // One light theme; expo-system-ui holds it against a system dark mode.
   userInterfaceStyle: 'light',
-  // No URL scheme is registered: the pages' own scheme is caught inside the web view, and a
-  // scheme claimed by every generated app would open whichever of them the system picks.
+  // The pages' own scheme is caught inside the web view and registered nowhere: claimed by every
+  // generated app, it would open whichever of them the system picks. Links from outside use the
+  // application id as their scheme (plugins/with-app-links.js).
   icon: asset(project.appIcon.image),
   android: {
     package: project.applicationId,
@@ -104,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { projectDir, exclude: project.splash ? [project.splash.splashImage] : [] },
     ],
     './plugins/with-link-queries',
+    ['./plugins/with-app-links', appLinkSettings(project)],
     [
       'expo-splash-screen',
       {

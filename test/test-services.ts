@@ -43,6 +43,7 @@ export function testPlatform(overrides: Partial<PlatformDeps> = {}): PlatformDep
     systemBars: { setVisible: () => {} },
     urlLauncher: new FakeUrlLauncher(),
     browserBack: new FakeBrowserBack(),
+    linkSource: { initialAddress: async () => null, subscribe: () => () => {} },
     // No focus to move in the test renderer.
     holdFocus: () => () => {},
     slices: createSliceScheduler(),

@@ -2,6 +2,7 @@
 // screens, and the app-wide settings of the navigator.
 import {
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
   type NavigationAction,
   type NavigationContainerRefWithCurrent,
@@ -40,6 +41,7 @@ import { paperSettings, paperTheme } from '../screens/paper-theme';
 import {
   buildRouteTable,
   initialRouteName,
+  SPLASH_ROUTE,
   type RouteBuilder,
   type RouteDescriptor,
 } from '../navigation/route-table';
@@ -125,6 +127,7 @@ function AppTree({
   const fontsSettled = useSettled(loadFonts, 'Font loading');
   const screensLoaded = useSettled(loadScreens, 'Loading the screens');
   const declared = useDeclaredRoutes(config, table, navigator, reportError);
+  const onNavigatorState = useIncomingLinks(config, services, navigator);
   // One screen element per declared route; an unchanged element also keeps the navigator from
   // re-reading its screens when only the fonts settle.
   const navigatorElement = useMemo(
@@ -163,7 +166,11 @@ function AppTree({
                           ref={navigator}
                           theme={theme}
                           documentTitle={{ formatter: () => config.appName }}
-                          onReady={() => onNavigatorReady?.(navigator)}
+                          onReady={() => {
+                            onNavigatorReady?.(navigator);
+                            onNavigatorState();
+                          }}
+                          onStateChange={onNavigatorState}
                           // No handler for names missing from the table: pushing one is an error.
                           onUnhandledAction={declared.onUnhandledAction}
                         >
@@ -219,6 +226,26 @@ function useDeclaredRoutes(
     );
   };
   return { names: declared.names, onUnhandledAction };
+}
+
+/**
+ * Links from outside: read from the start, opened above the first screen after the splash (back
+ * goes to it), and through the navigation service from then on. The browser's forward button
+ * opens a screen again by its address. Returns what the navigator calls on each change of state.
+ */
+function useIncomingLinks(config: AppConfig, services: Services, navigator: NavigatorRef) {
+  const { links, browserBack } = services;
+  useState(() => {
+    links.start(config);
+    browserBack.onForward((address) => links.reopen(address, navigator.getCurrentRoute()?.name));
+  });
+  const opened = useRef(false);
+  return () => {
+    const first = navigator.isReady() ? navigator.getRootState()?.routes[0]?.name : undefined;
+    if (opened.current || first === undefined || first === SPLASH_ROUTE) return;
+    opened.current = true;
+    links.openFrom({ push: (route) => navigator.dispatch(StackActions.push(route)) });
+  };
 }
 
 /** The routes the first screens need: the first route, and the one the splash hands over to. */

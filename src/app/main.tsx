@@ -15,6 +15,7 @@ import { debugLog } from '../platform/debug-log';
 import { createFetchHttpClient } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { deviceInfo } from '../platform/system/device';
+import { linkSource } from '../platform/system/link-source';
 import { appStateLifecycle } from '../platform/system/lifecycle';
 import { storeReview } from '../platform/system/store-review';
 import { systemBars } from '../platform/system/system-bars';
@@ -58,6 +59,7 @@ function platformAdapters(config: AppConfig): PlatformAdapters {
     storeReview,
     systemBars,
     urlLauncher,
+    linkSource,
     browserBack: createBrowserBack(),
     holdFocus,
     slices: createSliceScheduler(),

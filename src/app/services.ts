@@ -13,6 +13,7 @@ import type { AppConfig } from '../config/records';
 import type { EngagementServices } from '../engagement/engagement-services';
 import { createPromptCheck } from '../engagement/prompt-check';
 import { RateController } from '../engagement/rate-controller';
+import { IncomingLinks } from '../navigation/incoming-links';
 import { NavigationService } from '../navigation/navigation-service';
 import type { NavigationServices } from '../navigation/navigation-services';
 import type { AdsPlatform } from '../platform/ads/port';
@@ -21,6 +22,7 @@ import type { DebugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http';
 import type { PreferencesStore } from '../platform/preferences/port';
 import type { Lifecycle } from '../platform/system/lifecycle';
+import type { LinkSource } from '../platform/system/link-source-port';
 import type { StoreReview } from '../platform/system/store-review-port';
 import type { SystemBars } from '../platform/system/system-bars-port';
 import type { UrlLauncher } from '../platform/system/url-launcher-port';
@@ -52,6 +54,8 @@ export interface PlatformDeps {
   readonly storeReview: StoreReview;
   readonly systemBars: SystemBars;
   readonly urlLauncher: UrlLauncher;
+  /** The addresses the system opens the app with (links from outside). */
+  readonly linkSource: LinkSource;
   readonly browserBack: BrowserBack;
   readonly holdFocus: HoldFocus;
   /** Runs long work (search) in slices with the UI's turns between them. */
@@ -139,6 +143,7 @@ export function createServices(platform: PlatformDeps, started: StartedServices)
   return {
     // The navigation floor's.
     navigation,
+    links: new IncomingLinks({ source: platform.linkSource, navigation, log }),
     browserBack: platform.browserBack,
     holdFocus: platform.holdFocus,
     // The ads'.

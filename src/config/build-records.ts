@@ -300,6 +300,7 @@ export function buildAppConfig(project: Project, options: BuildOptions): AppConf
     projectId: project.projectId,
     adsConsent: project.ads.consent,
     contentLanguage: project.contentLanguage ?? null,
+    linkHosts: Object.freeze([...(project.linkHosts ?? [])]),
   });
   onBuilt('appConfig');
   return config;

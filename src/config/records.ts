@@ -419,6 +419,8 @@ export interface AppConfig {
   readonly adsConsent: AdsConsentMode;
   /** The language of the project's texts and pages (a BCP 47 tag); null when unsaid. */
   readonly contentLanguage: string | null;
+  /** The web hosts whose https links open the app; empty when it has none. */
+  readonly linkHosts: readonly string[];
 }
 
 export type AdsConsentMode = 'off' | 'gather';

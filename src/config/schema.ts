@@ -165,6 +165,12 @@ function isLanguageTag(tag: string): boolean {
   }
 }
 
+// A DNS name of two labels or more, lower case: what an intent filter and an associated domain
+// take. No wildcard: each host serves the files that verify the app.
+const LINK_HOST =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const MAX_LINK_HOSTS = 20;
+
 const adUnitId = z.string().regex(AD_UNIT_ID, '"ca-app-pub-" + 16 digits + "/" + 10 digits');
 
 export const projectSchema = z.strictObject({
@@ -181,6 +187,19 @@ export const projectSchema = z.strictObject({
   contentLanguage: z
     .string()
     .refine((tag) => isLanguageTag(tag), 'a BCP 47 language tag such as "id" or "pt-BR"')
+    .optional(),
+  // The web hosts whose https links open the app (Android App Links, iOS associated domains).
+  linkHosts: z
+    .array(
+      z
+        .string()
+        .regex(
+          LINK_HOST,
+          'a lower-case host name such as "kelvana.example.com" (no scheme, port or path)',
+        ),
+    )
+    .max(MAX_LINK_HOSTS)
+    .refine((hosts) => new Set(hosts).size === hosts.length, 'host names without repeats')
     .optional(),
   activities: z.array(activitySchema).min(1),
   colorScheme: z.strictObject({

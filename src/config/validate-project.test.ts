@@ -63,6 +63,30 @@ test.each<[string, Mutation, string, RegExp]>([
     /BCP 47/,
   ],
   [
+    'a link host with a scheme',
+    (p: any) => (p.linkHosts = ['https://kelvana.example.com']),
+    '$.linkHosts[0]',
+    /lower-case host name/,
+  ],
+  [
+    'a link host with a port',
+    (p: any) => (p.linkHosts = ['kelvana.example.com:8443']),
+    '$.linkHosts[0]',
+    /lower-case host name/,
+  ],
+  [
+    'a link host in capitals',
+    (p: any) => (p.linkHosts = ['Kelvana.example.com']),
+    '$.linkHosts[0]',
+    /lower-case host name/,
+  ],
+  [
+    'a link host named twice',
+    (p: any) => (p.linkHosts = ['kelvana.example.com', 'kelvana.example.com']),
+    '$.linkHosts',
+    /without repeats/,
+  ],
+  [
     'bad ad unit id',
     (p) => (p.ads.banner[0] = 'ca-app-pub-123/456'),
     '$.ads.banner[0]',

@@ -53,7 +53,11 @@ interface ProjectFile {
   };
   readonly launchScreen: { readonly backgroundColor: string };
   readonly splash: { readonly logoImage: string; readonly splashImage: string } | null;
-  readonly activities: readonly { readonly kind: string; readonly htmlAsset?: string }[];
+  readonly activities: readonly {
+    readonly kind: string;
+    readonly route: string;
+    readonly htmlAsset?: string;
+  }[];
   readonly appName: string;
   readonly appVersion: string;
   readonly versionCode: number;
@@ -71,34 +75,40 @@ let exported: { assets: readonly { path: string; ext: string }[]; bundle: string
   bundle: '',
 };
 
-async function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+async function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   try {
-    await promisify(execFile)(command, args, {
+    const { stdout } = await promisify(execFile)(command, args, {
       cwd: root,
       env,
       timeout: PREBUILD_TIMEOUT_MS,
       maxBuffer: 16 * 1024 * 1024,
     });
+    return stdout;
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
     throw new Error(`${args.join(' ')} failed:\n${stdout}\n${stderr}`);
   }
 }
 
+function cliEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    // Jest's "test" is not what the CLI runs with from a shell.
+    NODE_ENV: 'development',
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  // Without the crash service's variables, as a build without them must still succeed.
+  for (const name of ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN']) delete env[name];
+  return env;
+}
+
 beforeAll(
   async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
     copyRepository(root);
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      // Jest's "test" is not what the CLI runs with from a shell.
-      NODE_ENV: 'development',
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    };
-    // Without the crash service's variables, as a build without them must still succeed.
-    for (const name of ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN']) delete env[name];
+    const env = cliEnv();
     await run('npx', ['expo', 'prebuild', '--no-install', '--clean'], env);
     // One release bundle (Android; iOS bundles the same modules) for what it carries.
     await run(
@@ -234,6 +244,20 @@ describe('Android', () => {
     }
   });
 
+  test("the app's own links open it; a project without web hosts claims no App Links", async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(root, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+    const viewing = filters.filter((filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    );
+    expect(viewing.map((filter) => (filter.data ?? []).map((d) => d.$))).toEqual([
+      [{ 'android:scheme': project.applicationId.toLowerCase() }],
+    ]);
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('autoVerify');
+  });
+
   test('the packaged pages and the error page are in the Android assets', () => {
     for (const file of pageFiles) {
       expect(fs.existsSync(path.join(root, 'android/app/src/main/assets/packaged', file))).toBe(
@@ -271,6 +295,13 @@ describe('iOS', () => {
     expect(info.GADApplicationIdentifier).toBe(admob.iosAppId);
     expect(info.NSUserTrackingUsageDescription).toBe(admob.userTrackingUsageDescription);
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(SCHEMES));
+  });
+
+  test('a project without web hosts has no associated domains', () => {
+    const entitlements = plist.parse(
+      fs.readFileSync(IOSConfig.Entitlements.getEntitlementsPath(root)!, 'utf8'),
+    );
+    expect(entitlements['com.apple.developer.associated-domains']).toBeUndefined();
   });
 
   test('the packaged pages and the error page are in the iOS bundle', () => {
@@ -436,5 +467,59 @@ describe('the release bundle', () => {
       debugId?: string;
     };
     expect(map.debugId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+});
+
+// The same config plugins over a project that names web hosts: Expo's introspection runs the
+// mods that write the manifest and the entitlements, without generating the projects again.
+describe('a project with web hosts', () => {
+  const HOSTS = ['kelvana.example.com', 'resep.kelvana.example'];
+  let android: AndroidConfig.Manifest.AndroidManifest;
+  let entitlements: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    const dir = path.join(root, '.out', 'hosts-project');
+    fs.cpSync(selectedProjectDir(), dir, { recursive: true });
+    const file = path.join(dir, 'project.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({ ...JSON.parse(fs.readFileSync(file, 'utf8')), linkHosts: HOSTS }),
+    );
+    const env = { ...cliEnv(), APP_PROJECT: dir };
+    await run('npx', ['tsx', 'tools/prepare-project.ts'], env);
+    const config = JSON.parse(
+      await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], env),
+    ) as {
+      _internal: {
+        modResults: {
+          android: { manifest: AndroidConfig.Manifest.AndroidManifest };
+          ios: { entitlements: Record<string, unknown> };
+        };
+      };
+    };
+    android = config._internal.modResults.android.manifest;
+    entitlements = config._internal.modResults.ios.entitlements;
+  }, PREBUILD_TIMEOUT_MS);
+
+  test('Android verifies the https links of its hosts, for the routes of its activities only', () => {
+    const filters = AndroidConfig.Manifest.getMainActivityOrThrow(android)['intent-filter'] ?? [];
+    const verified = filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const data = (verified[0]!.data ?? []).map((d) => d.$);
+    expect(data).toEqual([
+      { 'android:scheme': 'https' },
+      ...HOSTS.map((host) => ({ 'android:host': host })),
+      ...project.activities.map((activity) => ({ 'android:path': activity.route })),
+    ]);
+    expect((verified[0]!.category ?? []).map((c) => c.$['android:name']).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+  });
+
+  test('iOS has an associated domain for each host', () => {
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(
+      HOSTS.map((host) => `applinks:${host}`),
+    );
   });
 });

@@ -3,6 +3,8 @@
 import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { useAppConfig } from '../../config/app-config-context';
+import { addressOfRoute } from '../../navigation/link-routes';
 import { useNavigationServices } from '../../navigation/navigation-services';
 import { isBackAction, type BackOutcome } from './back-handling';
 
@@ -32,9 +34,14 @@ export function useBackGuard(
   });
 }
 
-/** While the screen is on the stack, the browser's back button pops the screen on top. */
+/**
+ * While the screen is on the stack, the browser's back button pops the screen on top, and the
+ * browser shows the screen's address while it is on top.
+ */
 export function useBrowserBack(): void {
   const navigation = useNavigation();
+  const { name } = useRoute();
+  const address = addressOfRoute(name, useAppConfig());
   const { browserBack } = useNavigationServices();
   const latest = useRef(navigation);
   useEffect(() => {
@@ -50,7 +57,7 @@ export function useBrowserBack(): void {
         // The newest watcher may be under a screen that does not watch: pop whatever is on top,
         // through its own guards, as the system back would.
         current.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
-      }),
-    [browserBack],
+      }, address),
+    [browserBack, address],
   );
 }

@@ -2,6 +2,7 @@
 // (link-kind.ts): the same rules for the phone's view and the preview's.
 import type { ActivityConfig } from '../../config/records';
 import type { NavigationAnswer, NavigationRequest } from '../../platform/web-view/port';
+import { ownSchemeRoute } from '../../navigation/link-routes';
 import { linkKind } from './link-kind';
 
 export interface LinkDecision {
@@ -38,7 +39,7 @@ export function decideNavigation(
   switch (linkKind(address)) {
     case 'own-scheme':
       try {
-        const route = `/${address.split('://')[1] ?? ''}`;
+        const route = ownSchemeRoute(address);
         const activity = deps.findActivity(route);
         return activity
           ? { answer: 'cancel', followUp: () => deps.openActivity(activity), leavesApp: false }
