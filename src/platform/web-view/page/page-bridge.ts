@@ -92,7 +92,17 @@ interface NavigationLike {
 
   // Once a frame has been drawn: a task after the next frame runs after its layout, however long
   // a large page's first layout takes; till then the view does not take its silence for a hang.
-  const reportDrawn = () => nextFrame(() => afterwards(() => send({ kind: 'drawn' }), 0));
+  // A reader's tap says it too: they saw what they tapped, and its handler may hang the page next.
+  let drawnSaid = false;
+  const sayDrawn = () => {
+    if (drawnSaid) return;
+    drawnSaid = true;
+    send({ kind: 'drawn' });
+  };
+  const reportDrawn = () => {
+    drawnSaid = false;
+    nextFrame(() => afterwards(sayDrawn, 0));
+  };
 
   // A reader's tap (or key) stands behind one navigation at most, and only just after it.
   let tappedAt = -Infinity;
@@ -114,6 +124,7 @@ interface NavigationLike {
         // A kept frame is inert and unseen: the reader's tap says it is shown again, though the
         // view's word may still be on its way behind the tap (input runs first).
         if (hidden) shown();
+        sayDrawn();
       },
       true,
     );
