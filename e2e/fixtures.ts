@@ -24,7 +24,7 @@ export interface AppPage {
 }
 
 export const test = base.extend<{ app: AppPage }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, use, testInfo) => {
     const app: AppPage = {
       page,
       consoleLines: [],
@@ -59,6 +59,11 @@ export const test = base.extend<{ app: AppPage }>({
       await route.fulfill({ status: 200, body: '{}' });
     });
     await use(app);
+    // What the app logged is the first thing to read when a test fails.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('console', { body: app.consoleLines.join('\n') });
+      console.log(`The app's last console lines:\n${app.consoleLines.slice(-30).join('\n')}`);
+    }
   },
 });
 

@@ -192,7 +192,13 @@ export class PackagedFrame {
     tapped: boolean,
     linkBase?: string,
   ): void {
-    if (!document.traffic.mayNavigate(this.onScreen(document), tapped)) return;
+    if (!document.traffic.mayNavigate(this.onScreen(document), tapped)) {
+      // A reader's tap is never dropped unsaid (a tap passes the hold: it is off screen).
+      if (tapped) {
+        debugLog(`The page's tapped ${String(written).slice(0, 100)} was dropped: not on screen`);
+      }
+      return;
+    }
     const current = document.entry.address;
     const base = linkBase ?? current;
     const url = written === null ? null : requestAddress(written, base, this.pageOrigin);
