@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: outside hosts intercepted, console lines collected.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 
 export const TELEMETRY_HOST = 'telemetry.tavrino.example';
 export const CRASH_HOST = 'crash.tavrino.example';
@@ -62,14 +62,70 @@ export const test = base.extend<{ app: AppPage }>({
     // What the app logged is the first thing to read when a test fails.
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console', { body: app.consoleLines.join('\n') });
-      console.log(`The app's last console lines:\n${app.consoleLines.slice(-30).join('\n')}`);
+      const frames = await page
+        .evaluate(() =>
+          Array.from(document.querySelectorAll('iframe'), (frame) =>
+            [frame.src, frame.title, frame.style.visibility || 'visible'].join(' '),
+          ),
+        )
+        .catch(() => []);
+      console.log(
+        `The app's last console lines:\n${app.consoleLines.slice(-30).join('\n')}\n` +
+          `Its page frames:\n${frames.join('\n')}`,
+      );
     }
   },
 });
 
+/**
+ * Waits until input reaches the page frame on screen. The browser routes a click to a frame
+ * only once the app's document has drawn it since it was made visible: a click in those first
+ * frames (far quicker than a reader's tap) lands on the app's iframe element instead, and the
+ * page never sees it. So every action on a page frame waits for a frame of the page's and two
+ * of the app's first.
+ */
+async function frameTakesInput(page: Page, frame: FrameLocator): Promise<void> {
+  const twoFrames = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    );
+  await frame.locator(':root').evaluate(twoFrames);
+  await page.evaluate(twoFrames);
+}
+
+const INPUT_ACTIONS = new Set(['click', 'dblclick', 'tap', 'press', 'check', 'uncheck', 'hover']);
+
+/** `target` with every locator it makes, and theirs, waiting for `ready` before any input. */
+function waitingForInput<T extends object>(target: T, ready: () => Promise<void>): T {
+  return new Proxy(target, {
+    get(object, property, receiver) {
+      const value = Reflect.get(object, property, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      const method = value as (...args: unknown[]) => unknown;
+      if (INPUT_ACTIONS.has(String(property))) {
+        return async (...args: unknown[]) => {
+          await ready();
+          return method.apply(object, args);
+        };
+      }
+      return (...args: unknown[]) => {
+        const result = method.apply(object, args);
+        const isLocator =
+          typeof result === 'object' &&
+          result !== null &&
+          ('click' in result || 'frameLocator' in result) &&
+          !(result instanceof Promise);
+        return isLocator ? waitingForInput(result, ready) : result;
+      };
+    },
+  });
+}
+
 /** A packaged page's document on screen: the view's frame, named by the activity's title. */
-export const pageFrame = (page: Page, title: string) =>
-  page.frameLocator(`iframe[title="${title}"]`);
+export const pageFrame = (page: Page, title: string): FrameLocator => {
+  const frame = page.frameLocator(`iframe[title="${title}"]`);
+  return waitingForInput(frame, () => frameTakesInput(page, frame));
+};
 
 // A long remote splash delay keeps the splash from resetting the stack under the pushed routes.
 export const HOLD_SPLASH = JSON.stringify({ splashDelayMin: 600000, splashDelayMax: 600000 });
