@@ -1,6 +1,5 @@
 // Exports the app and the blank app the same way, into the bench's own folders: for the web as
 // users get it (tools/web-export.ts), for Android as the native build bundles it.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,20 +28,13 @@ export function linkBlankAppModules(): () => void {
 
 /** The web build as `npm run web:export` makes it; the log goes to `<outDir>.log`. */
 export function exportWeb(projectRoot: string, outDir: string, project?: string): Promise<void> {
-  const logFile = `${outDir}.log`;
-  fs.rmSync(logFile, { force: true });
-  return exportWebBuild({ appRoot: projectRoot, outDir, project, logFile }).then((code) => {
-    if (code !== 0) throw exportFailed(projectRoot, code, logFile);
-  });
+  return exportFor('web', projectRoot, outDir, project);
 }
 
-const exportFailed = (projectRoot: string, code: number, logFile: string) =>
-  new Error(`expo export in ${projectRoot} failed (${code}):\n${logTail(logFile, 30)}`);
-
 /**
- * `expo export` for one platform: the web build as users get it, or the Android one with source
- * maps and Hermes bytecode; `project` is the project prepared for it when that is not the
- * selected one.
+ * `expo export` for one platform, as `npm run web:export` makes the web build: the web build as
+ * users get it, or the Android one (Hermes bytecode, with source maps); `project` is the project
+ * prepared for it when that is not the selected one. The log goes to `<outDir>.log`.
  */
 export function exportFor(
   platform: 'web' | 'android',
@@ -50,29 +42,15 @@ export function exportFor(
   outDir: string,
   project?: string,
 ): Promise<void> {
-  if (platform === 'web') return exportWeb(projectRoot, outDir, project);
   const logFile = `${outDir}.log`;
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    NODE_ENV: 'production',
-    EXPO_PUBLIC_TEST_HOOKS: '0',
-    ...(project ? { APP_PROJECT: project } : {}),
-  };
-  const args = ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir];
-  return new Promise((resolve, reject) => {
-    const log = fs.openSync(logFile, 'w');
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', log, log] });
-    child.on('error', reject);
-    child.on('close', (code) => {
-      fs.closeSync(log);
-      if (code === 0) resolve();
-      else reject(exportFailed(projectRoot, code ?? 1, logFile));
-    });
-  });
+  fs.rmSync(logFile, { force: true });
+  return exportWebBuild({ appRoot: projectRoot, outDir, project, logFile, platform }).then(
+    (code) => {
+      if (code !== 0) {
+        throw new Error(`expo export in ${projectRoot} failed (${code}):\n${logTail(logFile, 30)}`);
+      }
+    },
+  );
 }
 
 /** The exported JavaScript files of a web export. */

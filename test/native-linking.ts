@@ -29,16 +29,18 @@ export function launchWith(url: string | null): void {
   initialUrl = url;
 }
 
+// What both platforms' linking modules answer alike.
+const commonLinking = () => ({
+  getInitialURL: () => Promise.resolve(initialUrl),
+  canOpenURL: () => Promise.resolve(true),
+  openURL: () => Promise.resolve(),
+  openSettings: () => Promise.resolve(),
+});
+
 export function fakeIntentAndroid() {
   return {
     __esModule: true,
-    default: {
-      getInitialURL: () => Promise.resolve(initialUrl),
-      canOpenURL: () => Promise.resolve(true),
-      openURL: () => Promise.resolve(),
-      openSettings: () => Promise.resolve(),
-      sendIntent: () => Promise.resolve(),
-    },
+    default: { ...commonLinking(), sendIntent: () => Promise.resolve() },
   };
 }
 
@@ -46,10 +48,7 @@ export function fakeLinkingManager() {
   return {
     __esModule: true,
     default: {
-      getInitialURL: () => Promise.resolve(initialUrl),
-      canOpenURL: () => Promise.resolve(true),
-      openURL: () => Promise.resolve(),
-      openSettings: () => Promise.resolve(),
+      ...commonLinking(),
       addListener: () => {
         iosListeners += 1;
       },

@@ -22,6 +22,8 @@ export interface WebExportOptions {
   readonly testHooks?: boolean;
   /** The export's output is appended to this file; without one it goes to this process's. */
   readonly logFile?: string;
+  /** The web build by default; the bench also makes the Android one the same way. */
+  readonly platform?: 'web' | 'android';
 }
 
 export interface WebExportCommand {
@@ -43,7 +45,7 @@ export function webExportCommand(
       'expo',
       'export',
       '--platform',
-      'web',
+      options.platform ?? 'web',
       '--source-maps',
       '--output-dir',
       path.resolve(cwd, options.outDir),
