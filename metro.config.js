@@ -58,7 +58,9 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 });
 
 // The web's start-up scripts are compiled off the main thread, in parallel, and each registers
-// its crash-report debug id without V8 reparsing it (see the two plugins).
+// its crash-report debug id without V8 reparsing it (see the two plugins). Four parts: the launch
+// waits for the slowest to compile, and with more the scripts queue for the browser's six
+// connections beside the launch page's pictures (six and eight parts drew later).
 const { parallelCompileArtifacts } = require('./plugins/parallel-compile');
 const { webDebugIdArtifacts } = require('./plugins/web-debug-ids');
 const { withWebExportArtifacts } = require('./plugins/web-export-artifacts');
@@ -66,7 +68,7 @@ config.serializer.customSerializer = withWebExportArtifacts(
   config.serializer.customSerializer,
   (artifacts) =>
     parallelCompileArtifacts(artifacts, {
-      parts: 2,
+      parts: 4,
       hintedModules: [path.join(__dirname, 'src/app/content-screens.tsx')],
     }),
   webDebugIdArtifacts,

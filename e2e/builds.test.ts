@@ -86,19 +86,17 @@ test.describe('the web build as every export makes it', () => {
   test.skip(!releaseDist, 'needs the release build (E2E_RELEASE_DIST)');
   test.use({ baseURL: process.env.E2E_RELEASE_BASE_URL });
 
-  test('the entry is two hinted scripts of about equal size, the screens hinted, every script keyed by its file name with its map', () => {
+  test('the entry is four hinted scripts of about equal size, the screens hinted, every script keyed by its file name with its map', () => {
     const { startup, scripts } = webBuild(releaseDist!);
-    expect(startup).toEqual([
-      '__expo-metro-runtime-#.js',
-      '__common-#.js',
-      'index-#-1.js',
-      'index-#.js',
-    ]);
-    const [part, entry] = [byName(scripts, 'index-#-1.js'), byName(scripts, 'index-#.js')];
-    const share = part.source.length / (part.source.length + entry.source.length);
-    expect(share).toBeGreaterThan(0.35);
-    expect(share).toBeLessThan(0.65);
-    for (const hinted of [part, entry, byName(scripts, 'content-screens-#.js')]) {
+    const entryNames = ['index-#-1.js', 'index-#-2.js', 'index-#-3.js', 'index-#.js'];
+    expect(startup).toEqual(['__expo-metro-runtime-#.js', '__common-#.js', ...entryNames]);
+    const parts = entryNames.map((name) => byName(scripts, name));
+    const total = parts.reduce((sum, part) => sum + part.source.length, 0);
+    for (const part of parts) {
+      expect(part.source.length / total, part.name).toBeGreaterThan(0.15);
+      expect(part.source.length / total, part.name).toBeLessThan(0.35);
+    }
+    for (const hinted of [...parts, byName(scripts, 'content-screens-#.js')]) {
       expect(hinted.source.startsWith(`${COMPILE_HINT}\n`), hinted.name).toBe(true);
     }
     for (const script of scripts) {
@@ -111,6 +109,23 @@ test.describe('the web build as every export makes it', () => {
       expect(comment, script.name).toMatch(/^[0-9a-f-]{36}$/);
       expect({ map, snippet }, script.name).toEqual({ map: comment, snippet: comment });
     }
+  });
+
+  test('no Paper in the launch: it comes with the screens after the splash', () => {
+    const { startup, scripts } = webBuild(releaseDist!);
+    const paperIn = (name: string) => {
+      const map = JSON.parse(
+        fs.readFileSync(
+          path.join(releaseDist!, WEB_JS, `${byName(scripts, name).file}.map`),
+          'utf8',
+        ),
+      ) as { sources: string[] };
+      return map.sources.filter((source) => source.includes('/react-native-paper/lib/'));
+    };
+    for (const name of startup) expect(paperIn(name), name).toEqual([]);
+    expect(paperIn('content-screens-#.js')).toContainEqual(
+      expect.stringContaining('/react-native-paper/lib/module/core/PaperProvider.js'),
+    );
   });
 
   test('in the page each script registers its debug id under its own address', async ({ app }) => {

@@ -31,17 +31,23 @@ function bundleLines(source) {
   return { lines, before: [0, first], modules, after: [end, lines.length] };
 }
 
-/** Cuts the modules, in order, into `parts` runs of about equal size. */
+/**
+ * Deals the modules into `parts` runs of about equal size, each keeping the bundle's order: the
+ * largest first, each to the smallest run so far. A module only defines itself, so any split
+ * runs alike, and one large module (React DOM's) no longer makes its run the slowest to compile.
+ */
 function cut(lines, modules, parts) {
   const size = (m) => lines.slice(m.from, m.to).reduce((sum, line) => sum + line.length + 1, 0);
-  const total = modules.reduce((sum, m) => sum + size(m), 0);
-  const runs = Array.from({ length: parts }, () => []);
-  let done = 0;
-  for (const m of modules) {
-    runs[Math.min(parts - 1, Math.floor((done / total) * parts))].push(m);
-    done += size(m);
+  const sized = modules.map((m, order) => ({ m, order, bytes: size(m) }));
+  const runs = Array.from({ length: parts }, () => ({ bytes: 0, items: [] }));
+  for (const item of [...sized].sort((a, b) => b.bytes - a.bytes || a.order - b.order)) {
+    const smallest = runs.reduce((min, run) => (run.bytes < min.bytes ? run : min));
+    smallest.items.push(item);
+    smallest.bytes += item.bytes;
   }
-  return runs.filter((run) => run.length > 0);
+  return runs
+    .map((run) => run.items.sort((a, b) => a.order - b.order).map((item) => item.m))
+    .filter((run) => run.length > 0);
 }
 
 const range = (from, to) => Array.from({ length: to - from }, (_, i) => from + i);

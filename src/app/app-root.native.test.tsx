@@ -31,6 +31,7 @@ g.reportError = (error: unknown) => onUncaughtError(error, { componentStack: '' 
 // phone (act() would rethrow it instead).
 const { create } = require('react-test-renderer') as typeof import('react-test-renderer');
 const { AppRoot } = require('./app-root') as typeof import('./app-root');
+const { MaterialOverlays } = require('./material-overlays') as typeof import('./material-overlays');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Waits for the renderer's scheduled work: until `done`, for at most two seconds. */
@@ -71,6 +72,7 @@ async function start(options: {
       config={options.config ?? sampleConfig()}
       services={options.services ?? testServices()}
       renderScreen={describeScreen}
+      renderOverlays={() => <MaterialOverlays />}
       reportError={report}
       loadFonts={async () => {}}
       onNavigatorReady={(ref) => {
@@ -111,7 +113,7 @@ describe(`render errors outside a screen on ${Platform.OS}`, () => {
   });
 
   test.each([
-    // The Material theme the provider is given cannot be made.
+    // The theme the navigator is given cannot be made.
     ['a provider', { config: { ...sampleConfig(), theme: null as unknown as AppConfig['theme'] } }],
     [
       'the navigator',

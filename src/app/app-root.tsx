@@ -23,7 +23,6 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/records';
@@ -37,7 +36,6 @@ import { AppConfigProvider, useAppConfig } from '../config/app-config-context';
 import { ErrorReportingContext, type UncaughtErrorReporter } from './error-reporting-context';
 import { navigationTheme } from '../navigation/navigation-theme';
 import { OverlayHosts } from './overlay-hosts';
-import { paperSettings, paperTheme } from '../screens/paper-theme';
 import {
   buildRouteTable,
   initialRouteName,
@@ -56,6 +54,11 @@ export interface AppRootProps {
   readonly services: Services;
   /** Draws the screen a route describes. */
   readonly renderScreen: (descriptor: RouteDescriptor) => ReactElement | null;
+  /**
+   * The app-wide dialogs drawn with Paper, over the navigator, once the screens' code has
+   * loaded (the splash draws nothing of Paper, so Paper is not on the launch's path).
+   */
+  readonly renderOverlays?: () => ReactElement | null;
   readonly reportError: UncaughtErrorReporter;
   /** Runs once, before the first build (the rate prompt's initialisation). */
   readonly onInit?: (config: AppConfig) => void;
@@ -110,6 +113,7 @@ function AppTree({
   config,
   services,
   renderScreen,
+  renderOverlays = () => null,
   reportError,
   onInit,
   onNavigatorReady,
@@ -121,7 +125,6 @@ function AppTree({
   const navigator = useNavigationContainerRef<ParamListBase>();
   const table = useMemo(() => buildRouteTable(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
-  const materialTheme = useMemo(() => paperTheme(config.theme), [config]);
   // Read once: the provider measures the real insets itself after its first pass.
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const fontsSettled = useSettled(loadFonts, 'Font loading');
@@ -158,29 +161,27 @@ function AppTree({
           <AppConfigProvider config={config}>
             <ServicesProvider services={services}>
               <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-                <PaperProvider theme={materialTheme} settings={paperSettings}>
-                  <RouteTableContext.Provider value={table}>
-                    <RenderScreenContext.Provider value={renderScreen}>
-                      <ScreensLoadedContext.Provider value={screensLoaded}>
-                        <NavigationContainer
-                          ref={navigator}
-                          theme={theme}
-                          documentTitle={{ formatter: () => config.appName }}
-                          onReady={() => {
-                            onNavigatorReady?.(navigator);
-                            onNavigatorState();
-                          }}
-                          onStateChange={onNavigatorState}
-                          // No handler for names missing from the table: pushing one is an error.
-                          onUnhandledAction={declared.onUnhandledAction}
-                        >
-                          {navigatorElement}
-                          <OverlayHosts />
-                        </NavigationContainer>
-                      </ScreensLoadedContext.Provider>
-                    </RenderScreenContext.Provider>
-                  </RouteTableContext.Provider>
-                </PaperProvider>
+                <RouteTableContext.Provider value={table}>
+                  <RenderScreenContext.Provider value={renderScreen}>
+                    <ScreensLoadedContext.Provider value={screensLoaded}>
+                      <NavigationContainer
+                        ref={navigator}
+                        theme={theme}
+                        documentTitle={{ formatter: () => config.appName }}
+                        onReady={() => {
+                          onNavigatorReady?.(navigator);
+                          onNavigatorState();
+                        }}
+                        onStateChange={onNavigatorState}
+                        // No handler for names missing from the table: pushing one is an error.
+                        onUnhandledAction={declared.onUnhandledAction}
+                      >
+                        {navigatorElement}
+                        <OverlayHosts material={screensLoaded ? renderOverlays() : null} />
+                      </NavigationContainer>
+                    </ScreensLoadedContext.Provider>
+                  </RenderScreenContext.Provider>
+                </RouteTableContext.Provider>
               </SafeAreaProvider>
             </ServicesProvider>
           </AppConfigProvider>

@@ -75,12 +75,13 @@ function platformAdapters(config: AppConfig): PlatformAdapters {
 
 function uiRunner(reportError: ZoneErrorHandler, crashSdk: CrashSdk): RunUi {
   return (config, services) => {
-    const { preloadScreens, renderScreen } = createScreens();
+    const { preloadScreens, renderScreen, renderOverlays } = createScreens();
     runRoot(
       <AppRoot
         config={config}
         services={services}
         renderScreen={renderScreen}
+        renderOverlays={renderOverlays}
         onInit={(root) => void services.rate.initRatePrompt(root)}
         reportError={reportError}
         onNavigatorReady={(navigator) => {

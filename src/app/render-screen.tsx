@@ -13,6 +13,8 @@ export interface Screens {
   readonly preloadScreens: () => Promise<ContentScreens>;
   /** The screen of each route kind. */
   readonly renderScreen: (descriptor: RouteDescriptor) => ReactElement;
+  /** The app-wide Material dialogs, once the screens' code has loaded (before, nothing). */
+  readonly renderOverlays: () => ReactElement | null;
 }
 
 /** The app's screens, whose code after the splash is fetched once and kept. */
@@ -45,15 +47,18 @@ export function createScreens(): Screens {
     if (!loaded) {
       throw failure ?? new Error('A screen after the splash was drawn before its code had loaded');
     }
-    const { AboutScreen, CustomPageScreen, DashboardScreen } = loaded;
-    switch (descriptor.kind) {
-      case 'page':
-        return <CustomPageScreen activity={descriptor.activity} />;
-      case 'dashboard':
-        return <DashboardScreen activity={descriptor.activity} />;
-      case 'about':
-        return <AboutScreen activity={descriptor.activity} />;
-    }
+    const { AboutScreen, CustomPageScreen, DashboardScreen, MaterialRoot } = loaded;
+    const screen = () => {
+      switch (descriptor.kind) {
+        case 'page':
+          return <CustomPageScreen activity={descriptor.activity} />;
+        case 'dashboard':
+          return <DashboardScreen activity={descriptor.activity} />;
+        case 'about':
+          return <AboutScreen activity={descriptor.activity} />;
+      }
+    };
+    return <MaterialRoot>{screen()}</MaterialRoot>;
   }
 
   const renderScreen = (descriptor: RouteDescriptor) => {
@@ -65,5 +70,7 @@ export function createScreens(): Screens {
     return <ContentScreen descriptor={descriptor} />;
   };
 
-  return { preloadScreens, renderScreen };
+  const renderOverlays = () => (loaded ? <loaded.MaterialOverlays /> : null);
+
+  return { preloadScreens, renderScreen, renderOverlays };
 }

@@ -1,8 +1,15 @@
 // The Material (MD2) theme of react-native-paper, derived from a screen's theme data.
 import type { ReactNode } from 'react';
-import { MD2DarkTheme, MD2LightTheme, ThemeProvider, type MD2Theme } from 'react-native-paper';
+import {
+  MD2DarkTheme,
+  MD2LightTheme,
+  PaperProvider,
+  ThemeProvider,
+  type MD2Theme,
+} from 'react-native-paper';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
+import { useAppConfig } from '../config/app-config-context';
 import { cssColor, withOpacity, type ThemeConfig } from '../config/theme';
 import { resolveFontFace, TOOLKIT_FONT_FAMILY, TOOLKIT_FONT_WEIGHTS } from '../platform/fonts/port';
 import MaterialIcons, { type MaterialIconName } from '../platform/toolkit/material-icons';
@@ -98,3 +105,17 @@ function PaperIcon({ name, color, size, direction, testID }: IconProps) {
 
 /** Paper's app-wide settings: its internal icons draw with the app's icon font. */
 export const paperSettings: Settings = { icon: PaperIcon };
+
+/**
+ * Paper's provider with the app's theme and settings, around each screen after the splash: its
+ * portal host (dialogs, menus) lies over the screen it wraps. Nothing of Paper draws the splash,
+ * so none of it is on the launch's path.
+ */
+export function MaterialRoot({ children }: { children: ReactNode }) {
+  const config = useAppConfig();
+  return (
+    <PaperProvider theme={paperTheme(config.theme)} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
