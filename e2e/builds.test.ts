@@ -86,16 +86,13 @@ test.describe('the web build as every export makes it', () => {
   test.skip(!releaseDist, 'needs the release build (E2E_RELEASE_DIST)');
   test.use({ baseURL: process.env.E2E_RELEASE_BASE_URL });
 
-  test('the entry is four hinted scripts of about equal size, the screens hinted, every script keyed by its file name with its map', () => {
+  test('the entry is four hinted scripts, none over a third of it, the screens hinted, every script keyed by its file name with its map', () => {
     const { startup, scripts } = webBuild(releaseDist!);
     const entryNames = ['index-#-1.js', 'index-#-2.js', 'index-#-3.js', 'index-#.js'];
     expect(startup).toEqual(['__expo-metro-runtime-#.js', '__common-#.js', ...entryNames]);
     const parts = entryNames.map((name) => byName(scripts, name));
     const total = parts.reduce((sum, part) => sum + part.source.length, 0);
-    for (const part of parts) {
-      expect(part.source.length / total, part.name).toBeGreaterThan(0.15);
-      expect(part.source.length / total, part.name).toBeLessThan(0.35);
-    }
+    for (const part of parts) expect(part.source.length / total, part.name).toBeLessThan(1 / 3);
     for (const hinted of [...parts, byName(scripts, 'content-screens-#.js')]) {
       expect(hinted.source.startsWith(`${COMPILE_HINT}\n`), hinted.name).toBe(true);
     }

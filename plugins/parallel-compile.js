@@ -2,8 +2,9 @@
 // V8's compile hint has all its functions compiled while it streams in, on a background thread,
 // instead of on the main thread when each is first called (Chromium 136 and later; other
 // browsers ignore the comment). One thread compiles one script, so the entry bundle is cut into
-// scripts of about equal size that the page fetches and compiles side by side; they still run in
-// order, each module defined before the entry's first require. The screens' chunk, fetched during
+// scripts that the page fetches and compiles side by side, between modules so that the largest
+// (the one the launch waits for) is as small as it can be; they still run in order, each module
+// defined before the entry's first require. The screens' chunk, fetched during
 // the splash, takes the hint too. Every part keeps a crash-report debug id, and its source map
 // when the export writes maps; an export without them gets the same scripts.
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
@@ -32,22 +33,36 @@ function bundleLines(source) {
 }
 
 /**
- * Deals the modules into `parts` runs of about equal size, each keeping the bundle's order: the
- * largest first, each to the smallest run so far. A module only defines itself, so any split
- * runs alike, and one large module (React DOM's) no longer makes its run the slowest to compile.
+ * Cuts the modules, in order, into `parts` runs whose largest is as small as it can be: neighbours
+ * stay together (a package's modules compress best side by side), and one large module (React
+ * DOM's) no longer leaves its run the slowest to compile.
  */
 function cut(lines, modules, parts) {
-  const size = (m) => lines.slice(m.from, m.to).reduce((sum, line) => sum + line.length + 1, 0);
-  const sized = modules.map((m, order) => ({ m, order, bytes: size(m) }));
-  const runs = Array.from({ length: parts }, () => ({ bytes: 0, items: [] }));
-  for (const item of [...sized].sort((a, b) => b.bytes - a.bytes || a.order - b.order)) {
-    const smallest = runs.reduce((min, run) => (run.bytes < min.bytes ? run : min));
-    smallest.items.push(item);
-    smallest.bytes += item.bytes;
+  const sizes = modules.map((m) =>
+    lines.slice(m.from, m.to).reduce((n, line) => n + line.length + 1, 0),
+  );
+  // The runs a greedy cut makes when none may pass `limit`.
+  const runsWithin = (limit) => {
+    const runs = [[]];
+    let bytes = 0;
+    modules.forEach((m, i) => {
+      if (bytes + sizes[i] > limit && runs[runs.length - 1].length > 0) {
+        runs.push([]);
+        bytes = 0;
+      }
+      runs[runs.length - 1].push(m);
+      bytes += sizes[i];
+    });
+    return runs;
+  };
+  let low = Math.max(0, ...sizes);
+  let high = sizes.reduce((a, b) => a + b, 0);
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (runsWithin(mid).length <= parts) high = mid;
+    else low = mid + 1;
   }
-  return runs
-    .map((run) => run.items.sort((a, b) => a.order - b.order).map((item) => item.m))
-    .filter((run) => run.length > 0);
+  return runsWithin(low);
 }
 
 const range = (from, to) => Array.from({ length: to - from }, (_, i) => from + i);

@@ -113,6 +113,23 @@ test('the entry is cut at module boundaries into scripts that keep their mapping
   expect(JSON.parse(partMap!.source)).toMatchObject({ debugId: id, debug_id: id });
 });
 
+test('the cut keeps the modules in order and makes the largest script as small as it can be', () => {
+  // A large module amid small ones: a cut by position alone put it with the three before it.
+  const module = (id: number, bytes: number) =>
+    `__d(function(g,r){${'x'.repeat(bytes)}},${id},[]);`;
+  const modules = [10, 10, 10, 300, 10, 10].map((bytes, id) => module(id, bytes));
+  const lines = ['var _sentryDebugIds;', ...modules, '__r(0);'];
+  const out = parallelCompileArtifacts(
+    script('_expo/static/js/web/index-abc.js', lines, { isAsync: false, requires: ['c.js'] }),
+    { parts: 3 },
+  ) as Artifact[];
+  const held = out
+    .filter((a) => a.type === 'js')
+    .map((a) => a.source.split('\n').filter((line) => line.startsWith('__d(')));
+  expect(held.flat()).toEqual(modules);
+  expect(held).toEqual([modules.slice(0, 3), [modules[3]], modules.slice(4)]);
+});
+
 test('a hinted chunk only gains the hint, with its mappings a line down; others stay as built', () => {
   const input = build();
   const out = parallelCompileArtifacts(input, {
