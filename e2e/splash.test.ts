@@ -175,6 +175,7 @@ test.describe('first sight', () => {
     await holdBundle(app.page);
     await app.open();
     await expect(app.page.locator('#web-launch-logo')).toBeVisible();
+    await expect(app.page.locator('#web-launch')).toHaveClass(/with-poster/);
     await expect.poll(() => app.page.evaluate(() => document.images[0]?.complete)).toBe(true);
     expect(await stretchedPictures(app.page)).toEqual([]);
 
@@ -185,11 +186,47 @@ test.describe('first sight', () => {
     expect(await stretchedPictures(app.page)).toEqual([]);
   });
 
+  // Drawn in one frame with the logo, the poster's long raster held the logo back.
+  test('the launch page draws its logo first, and its poster once the logo is in or has failed', async ({
+    app,
+  }) => {
+    await holdBundle(app.page);
+    let releaseLogo!: () => void;
+    const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve));
+    await app.page.route('**/launch/logo.*', async (route) => {
+      await logoHeld;
+      await route.continue();
+    });
+    const launch = app.page.locator('#web-launch');
+    // Not to the page's load, which waits for the logo.
+    await app.page.goto('/', { waitUntil: 'commit' });
+    // The poster is in: only the logo holds it back.
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/launch/splash.')).length,
+        ),
+      )
+      .toBe(1);
+    await expect(launch).not.toHaveClass(/with-poster/);
+    releaseLogo();
+    await expect(launch).toHaveClass(/with-poster/);
+
+    await app.page.unroute('**/launch/logo.*');
+    await app.page.route('**/launch/logo.*', (route) => route.abort());
+    await app.open();
+    await expect(launch).toHaveClass(/with-poster/);
+  });
+
   test('the launch colour is the poster’s around its centre', async ({ app }) => {
     await holdBundle(app.page);
     await app.page.route('**/launch/splash.*', (route) => route.abort());
     await app.open();
     await expect(app.page.locator('#web-launch-logo')).toBeVisible();
+    await expect(app.page.locator('#web-launch')).toHaveClass(/with-poster/);
     const poster = await app.page.evaluate(
       () =>
         /url\("(.+)"\)/.exec(

@@ -47,6 +47,7 @@ describe('the launch page and the splash on the web', () => {
   test('the splash takes its poster and logo from the files the launch page shows', () => {
     for (const [image, shown] of [
       [splashImage, /url\("([^"]+)"\) center/],
+      [splashImage, /<link rel="preload" as="image" href="([^"]+)" \/>/],
       [logoImage, /<img id="web-launch-logo" src="([^"]+)"/],
     ] as const) {
       const address = webSource(image);
@@ -58,8 +59,12 @@ describe('the launch page and the splash on the web', () => {
   });
 
   test("the launch screen's colour is the project's launch colour, not the screens' background", () => {
-    const launchRule = /#web-launch \{[^}]*\}/.exec(page())?.[0];
-    expect(launchRule).toContain(`background: #${project.launchScreen.backgroundColor.slice(4)} `);
+    const colour = `#${project.launchScreen.backgroundColor.slice(4)}`;
+    // The colour alone until the logo has drawn, then under the poster.
+    expect(/#web-launch \{[^}]*\}/.exec(page())?.[0]).toContain(`background: ${colour};`);
+    expect(/#web-launch\.with-poster \{[^}]*\}/.exec(page())?.[0]).toContain(
+      `background: ${colour} url(`,
+    );
     expect(project.launchScreen.backgroundColor).not.toBe(project.colorScheme.background);
   });
 });

@@ -119,9 +119,13 @@ export function writeWebIndex(project: Project, projectDir: string, publicDir: s
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
   let image = 'none';
   let logo = '';
+  let preload = '';
   if (project.splash) {
     // writeSplashImage puts the poster there.
-    image = `url("${splashTargets(project.splash.splashImage).webPath}")`;
+    const poster = splashTargets(project.splash.splashImage).webPath;
+    image = `url("${poster}")`;
+    // Fetched from the start: the launch page shows it only once the logo has drawn.
+    preload = `<link rel="preload" as="image" href="${escape(poster)}" />`;
     const logoPath = launchLogoPath(project.splash.logoImage);
     fs.mkdirSync(launchDir, { recursive: true });
     fs.copyFileSync(
@@ -139,6 +143,7 @@ export function writeWebIndex(project: Project, projectDir: string, publicDir: s
     LAUNCH_BACKGROUND: cssHex(project.launchScreen.backgroundColor),
     LAUNCH_IMAGE: image,
     LAUNCH_LOGO: logo,
+    LAUNCH_PRELOAD: preload,
   };
   const template = fs.readFileSync(path.join(__dirname, 'web-index.html'), 'utf8');
   const html = template.replace(/%([A-Z_]+)%/g, (match, key: string) => values[key] ?? match);
